@@ -1,0 +1,4 @@
+// Placeholder until the user model lands.
+export class User {
+  id: string | null = null;
+}
