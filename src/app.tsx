@@ -1,0 +1,153 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { type ReactNode, useEffect, useState } from 'react';
+import { isLifecycle } from './framework/action';
+import { canClone, cloneState } from './framework/clone';
+import type { EffectMiddleware } from './framework/middleware';
+import { logMiddleware, safetyAdapter, safetyView } from './framework/middlewares';
+import { NavigatorHost, setRouteFactory } from './framework/navigator/navigator';
+import type { RouteArgs } from './framework/navigator/types';
+import type { Page } from './framework/page';
+import type { GlobalBaseState, GlobalState } from './global_base_state/state';
+import { GlobalStore } from './global_base_state/store';
+import { ToastRoot } from './utils/toast_util';
+import { MainPage } from './views/main/page';
+
+type AnyPage = Page<any, any>;
+
+export interface RouteEntry {
+  name: string;
+  /** Makes the page; a page that is not on the first screen comes from its own chunk. */
+  load: () => AnyPage | Promise<AnyPage>;
+  /** The page's state carries the app-wide values and is connected to the app-wide store. */
+  mirrors: boolean;
+}
+
+/** The route table, in registration order. Every page registers here as it is built. */
+export const routeTable: RouteEntry[] = [{ name: 'mainPage', load: () => new MainPage(), mirrors: true }];
+
+/** The update function of the store connection. */
+export function mirrorGlobalState<S>(state: S, global: GlobalState): S {
+  const s = state as unknown as GlobalBaseState;
+  if (s.themeColor === global.themeColor && s.loginUser === global.loginUser && s.noticeCount === global.noticeCount) {
+    return state;
+  }
+  if (!canClone(state)) return state;
+  const copy = cloneState(state) as unknown as GlobalBaseState;
+  copy.themeColor = global.themeColor;
+  copy.loginUser = global.loginUser;
+  copy.noticeCount = global.noticeCount;
+  return copy as unknown as S;
+}
+
+/** Logs the lifecycle of the page itself: type name, a blank, the lifecycle value, a blank. */
+export function _pageAnalyticsMiddleware(): EffectMiddleware {
+  return (owner) => (effect) => (action, ctx) => {
+    if (owner.kind === 'page' && isLifecycle(action)) console.log(`${owner.typeName} ${action.type} `);
+    return effect ? effect(action, ctx) : undefined;
+  };
+}
+
+function wire(entry: RouteEntry, page: AnyPage): AnyPage {
+  if (entry.mirrors) page.connectExtraStore(GlobalStore.store, mirrorGlobalState);
+  page.appendMiddleware({
+    view: [safetyView()],
+    adapter: [safetyAdapter()],
+    effect: [_pageAnalyticsMiddleware()],
+    action: [logMiddleware(page.typeName)],
+  });
+  return page;
+}
+
+/** Pages by route name, each made and wired once. */
+export class RouteRegistry {
+  private readonly entries = new Map<string, RouteEntry>();
+  private readonly pages = new Map<string, AnyPage>();
+  private readonly loading = new Map<string, Promise<AnyPage>>();
+
+  constructor(table: RouteEntry[]) {
+    for (const e of table) this.entries.set(e.name, e);
+  }
+
+  has(name: string): boolean {
+    return this.entries.has(name);
+  }
+
+  /** The page if it is already made. */
+  ready(name: string): AnyPage | undefined {
+    return this.pages.get(name);
+  }
+
+  load(name: string): Promise<AnyPage> | AnyPage | undefined {
+    const made = this.pages.get(name);
+    if (made) return made;
+    const entry = this.entries.get(name);
+    if (!entry) return undefined;
+    const pending = this.loading.get(name);
+    if (pending) return pending;
+    const result = entry.load();
+    if (!(result instanceof Promise)) {
+      const page = wire(entry, result);
+      this.pages.set(name, page);
+      return page;
+    }
+    const p = result.then((page) => {
+      const wired = wire(entry, page);
+      this.pages.set(name, wired);
+      return wired;
+    });
+    this.loading.set(name, p);
+    return p;
+  }
+
+  /** The named page's screen; null for a name the table does not hold. */
+  build(name: string, args: RouteArgs | undefined): ReactNode | null {
+    if (!this.has(name)) return null;
+    const page = this.ready(name) ?? this.load(name);
+    if (page && !(page instanceof Promise)) return page.buildPage(args);
+    return <LazyRoute registry={this} name={name} args={args} />;
+  }
+}
+
+function LazyRoute({ registry, name, args }: { registry: RouteRegistry; name: string; args?: RouteArgs }) {
+  const [page, setPage] = useState(() => registry.ready(name));
+  useEffect(() => {
+    if (page) return;
+    let live = true;
+    void Promise.resolve(registry.load(name)).then((p) => {
+      if (live && p) setPage(p);
+    });
+    return () => {
+      live = false;
+    };
+  }, [registry, name, page]);
+  return page ? page.buildPage(args) : <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
+}
+
+// Pages off the first screen are fetched once the app is idle, so opening them later is instant.
+function prefetchWhenIdle(registry: RouteRegistry, table: RouteEntry[]): void {
+  if (typeof window === 'undefined') return;
+  const run = () => {
+    for (const e of table) void Promise.resolve(registry.load(e.name)).catch(() => {});
+  };
+  setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(run) : run()), 3000);
+}
+
+/** The four tab pages, in order; a tab whose page is not built yet shows an empty page. */
+export const tabRoutes = ['homePage', 'ranking', 'qa', 'profilePage'] as const;
+
+export function createNalbeoApp(table: RouteEntry[] = routeTable): ReactNode {
+  const registry = new RouteRegistry(table);
+  prefetchWhenIdle(registry, table);
+  setRouteFactory((name, args) => registry.build(name, args));
+  const pages = tabRoutes.map((name) => registry.build(name, undefined) ?? <div key={name} />);
+  const home = registry.build('mainPage', { pages });
+  document.documentElement.lang = 'zh';
+  return (
+    <ToastRoot>
+      <ConfigProvider locale={zhCN}>
+        <NavigatorHost home={home} />
+      </ConfigProvider>
+    </ToastRoot>
+  );
+}
