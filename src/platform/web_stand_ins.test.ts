@@ -1,0 +1,49 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { standInPay, webStandIns } from './web_stand_ins';
+
+function reply(body: unknown, ok = true) {
+  return vi.fn(
+    async (_url: string | URL | Request, _init?: RequestInit) => ({ ok, json: async () => body }) as Response,
+  );
+}
+
+describe('payment stand-in', () => {
+  it.each([
+    ['确认支付', '9000'],
+    ['取消', '6001'],
+  ])('tapping %s posts the order with resultStatus %s and answers with the server reply', async (button, status) => {
+    const post = reply({ resultStatus: status, result: 'res', memo: 'm' });
+    const answer = standInPay({ order: 'ORDER-1', payEnv: 0 }, undefined, post as unknown as typeof fetch);
+    fireEvent.click(await screen.findByText(button));
+    await expect(answer).resolves.toEqual({ resultStatus: status, result: 'res', memo: 'm' });
+    expect(screen.queryByTestId('stand-in-pay-sheet')).toBeNull();
+    const [url, init] = post.mock.calls[0];
+    expect(String(url)).toBe(`${window.location.origin}/stand-in/alipay/pay`);
+    expect(init?.method).toBe('POST');
+    expect(JSON.parse(String(init?.body))).toEqual({ order: 'ORDER-1', resultStatus: status });
+  });
+
+  it.each<[string, typeof fetch]>([
+    ['an error status', reply({}, false) as unknown as typeof fetch],
+    [
+      'no server',
+      (async () => {
+        throw new TypeError('Failed to fetch');
+      }) as typeof fetch,
+    ],
+  ])('with %s it answers a network failure, not paid', async (_n, post) => {
+    const answer = await standInPay({ order: 'o' }, async () => true, post);
+    expect(answer.resultStatus).toBe('6002');
+  });
+
+  it('the other channels answer as a browser without the apps', async () => {
+    const s = webStandIns();
+    await expect(s['cn.vexlo.app.nalbeo/wechat'].isWeChatInstalled(null)).resolves.toBe(false);
+    await expect(s['cn.vexlo.app.nalbeo/alipay'].isAliPayInstalled(null)).resolves.toBe(true);
+    await expect(s['cn.vexlo.app.nalbeo/alibaichuan'].init({ version: '1', appName: 'Velmora' })).resolves.toEqual({
+      errorCode: '0',
+      errorMessage: 'success',
+    });
+  });
+});
