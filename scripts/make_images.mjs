@@ -1030,7 +1030,7 @@ jobs.push([
     const card = rrect(0, 0, 204.5, 230, 8);
     c.fill(card, WHITE);
     c.fill(
-      intersect(card, (_x, y) => y - 52 - 6 * Math.sin((x / 204.5) * Math.PI)),
+      intersect(card, (x, y) => y - 52 - 6 * Math.sin((x / 204.5) * Math.PI)),
       linear(0, 0, 204.5, 60, '#5ACF8C', '#2ECC71'),
     );
     c.fill(intersect(card, circle(180, 6, 26)), hex(WHITE, 0.12));
