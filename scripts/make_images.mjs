@@ -194,7 +194,6 @@ const GREEN2 = '#2ECC71';
 const GREY = '#999999';
 const MID = '#666666';
 const DARK = '#333333';
-const LINE = '#E8E8E8';
 const WHITE = '#FFFFFF';
 const GOLD = '#FFB800';
 const RED = '#F44336';
