@@ -20,6 +20,8 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The browser's own swipe-back gesture would leave the page under test.
+      '--disable-features=OverscrollHistoryNavigation',
     ],
   });
 }

@@ -5,12 +5,12 @@ import { isLifecycle } from './framework/action';
 import { canClone, cloneState } from './framework/clone';
 import type { EffectMiddleware } from './framework/middleware';
 import { logMiddleware, safetyAdapter, safetyView } from './framework/middlewares';
-import { NavigatorHost, setRouteFactory } from './framework/navigator/navigator';
+import { addObserver, NavigatorHost, setRouteFactory } from './framework/navigator/navigator';
 import type { RouteArgs } from './framework/navigator/types';
 import type { Page } from './framework/page';
 import type { GlobalBaseState, GlobalState } from './global_base_state/state';
 import { GlobalStore } from './global_base_state/store';
-import { ToastRoot } from './utils/toast_util';
+import { ToastRoot, toastNavigatorObserver } from './utils/toast_util';
 import { MainPage } from './views/main/page';
 
 type AnyPage = Page<any, any>;
@@ -140,6 +140,7 @@ export function createNalbeoApp(table: RouteEntry[] = routeTable): ReactNode {
   const registry = new RouteRegistry(table);
   prefetchWhenIdle(registry, table);
   setRouteFactory((name, args) => registry.build(name, args));
+  addObserver(toastNavigatorObserver);
   const pages = tabRoutes.map((name) => registry.build(name, undefined) ?? <div key={name} />);
   const home = registry.build('mainPage', { pages });
   document.documentElement.lang = 'zh';

@@ -1,3 +1,4 @@
 import { createRoot } from 'react-dom/client';
+import { createNalbeoApp } from './app';
 
-createRoot(document.getElementById('root')!).render(<div>Velmora</div>);
+createRoot(document.getElementById('root')!).render(createNalbeoApp());

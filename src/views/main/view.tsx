@@ -4,6 +4,7 @@ import { CornerMarker } from '../../custom_widgets/corner_marker';
 import { KeepAliveWidget } from '../../custom_widgets/keep_alive_widget';
 import type { Dispatch, ViewService } from '../../framework/types';
 import { PageView } from '../../framework/widgets/page_view';
+import { asset } from '../../utils/asset';
 import { MainPageActionCreator } from './action';
 import type { MainPageState } from './state';
 
@@ -28,7 +29,7 @@ const labelStyle: CSSProperties = { color: '#1a1a1a', fontSize: 10, fontWeight: 
 function TabIcon({ name, selected }: { name: string; selected: boolean }) {
   return (
     <img
-      src={`images/tabbar_icon_${name}_${selected ? 'selected' : 'normal'}.png`}
+      src={asset(`images/tabbar_icon_${name}_${selected ? 'selected' : 'normal'}.png`)}
       width={20}
       height={20}
       alt=""
