@@ -1,19 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { serverBase } from '../config/build_settings';
 import { RequestData } from '../models/request_data';
 import { Code } from './code';
 import type { MultipartFile } from './multipart_file';
 import { ResponseInterceptors } from './response_interceptor';
-
-/** The compiled-in server address: the build setting, else the page's own origin. */
-function compiledBaseAddress(): string {
-  const configured = import.meta.env?.VITE_API_BASE as string | undefined;
-  if (configured) return configured.replace(/\/+$/, '');
-  if (typeof window !== 'undefined' && window.location && window.location.origin !== 'null') {
-    return window.location.origin;
-  }
-  return '';
-}
 
 /** Send time-outs are not connect or receive time-outs: they end as "no reply". */
 const SEND_TIMEOUT = 'ERR_SEND_TIMEOUT';
@@ -45,7 +36,7 @@ export class HttpManager {
   /** Value of the "user-agent" header (native builds only); set before the first request. */
   static userAgent = '';
   /** The server's base address (scheme and host, no trailing slash). */
-  static baseAddress = compiledBaseAddress();
+  static baseAddress = serverBase();
   /** Time-outs in ms: connect for every call, send and receive for uploads. */
   static readonly timeouts = { connect: 10000, send: 30000, receive: 300000 };
 
@@ -150,9 +141,13 @@ export class HttpManager {
   private async _send(config: AxiosRequestConfig, limits: Limits): Promise<RequestData> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut: AxiosError | null = null;
     const arm = (ms: number, code: string) => {
       clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(new AxiosError(`timeout of ${ms}ms exceeded`, code)), ms);
+      timer = setTimeout(() => {
+        timedOut = new AxiosError(`timeout of ${ms}ms exceeded`, code);
+        controller.abort(timedOut);
+      }, ms);
     };
     arm(limits.untilHeaders, limits.untilHeadersCode);
     const onHeaders = () => {
@@ -167,7 +162,7 @@ export class HttpManager {
       });
       return reply.data as RequestData;
     } catch (e) {
-      return resultError(e);
+      return resultError(timedOut ?? e);
     } finally {
       clearTimeout(timer);
     }

@@ -5,6 +5,7 @@ import { PageResult } from '../../models/page_result';
 import type { RequestData } from '../../models/request_data';
 import { ToastUtil } from '../../utils/toast_util';
 import { Code } from '../code';
+import { HttpManager } from '../http_manager';
 
 export const Prefix = {
   authentication: '/api/authentication/',
@@ -164,4 +165,30 @@ export function pageResult<T>(
 /** A paged request body; "model" only when given. */
 export function pageBody(current: number, size: number, model?: JsonMap): JsonMap {
   return new PageRequest(current, size, model).toJson();
+}
+
+export function get(path: string): Promise<RequestData> {
+  return HttpManager.getInstance().get(path);
+}
+
+export function post(path: string, body?: Record<string, unknown> | null): Promise<RequestData> {
+  return HttpManager.getInstance().post(path, body);
+}
+
+/** A toggle: `base` + "cancel/" + id when the mark is set now, else `base` + id. No id, no request. */
+export async function toggle(base: string, id: string | null | undefined, current: boolean): Promise<boolean> {
+  const s = segment(id);
+  if (s === null) return false;
+  return flagResult(await get(base + (current ? 'cancel/' : '') + s));
+}
+
+/** GET of `base` + id for a record; no id, no request. */
+export async function recordById<R>(
+  base: string,
+  id: string | null | undefined,
+  fromJson: (m: JsonMap) => R,
+): Promise<R | null> {
+  const s = segment(id);
+  if (s === null) return null;
+  return recordResult(await get(base + s), base + s, fromJson);
 }

@@ -5,19 +5,21 @@ import { asMap, JsonTypeError } from '../../models/json';
 import type { PageResult } from '../../models/page_result';
 import { User } from '../../models/user';
 import { SP_ALL_NEWS_CATEGORIES, SP_USER_NEWS_CATEGORIES, SpUtil } from '../../utils/sp_util';
-import { HttpManager } from '../http_manager';
 import {
   countResult,
   decodeOr,
   failurePage,
   flagResult,
+  get,
   ok,
   Prefix,
   pageBody,
   pageResult,
-  recordResult,
+  post,
+  recordById,
   segment,
   textListData,
+  toggle,
 } from './api_support';
 
 const N = Prefix.news;
@@ -35,20 +37,6 @@ function bySort(list: NewsCategory[]): NewsCategory[] {
       return x - y || a.i - b.i;
     })
     .map((e) => e.c);
-}
-
-function get(path: string) {
-  return HttpManager.getInstance().get(path);
-}
-
-function post(path: string, body?: Record<string, unknown>) {
-  return HttpManager.getInstance().post(path, body);
-}
-
-async function toggle(path: string, id: string | null | undefined, current: boolean): Promise<boolean> {
-  const s = segment(id);
-  if (s === null) return false;
-  return flagResult(await get(N + path + (current ? 'cancel/' : '') + s));
 }
 
 async function countById(path: string, id: string | null | undefined, fallback: number): Promise<number | null> {
@@ -158,22 +146,19 @@ export class NewsApi {
   // Article actions
 
   static async articleDetail(id: string | null | undefined): Promise<News | null> {
-    const s = segment(id);
-    if (s === null) return null;
-    const path = N + 'app/article/id/' + s;
-    return recordResult(await get(path), path, News.fromJson);
+    return recordById(N + 'app/article/id/', id, News.fromJson);
   }
 
   static articlePraise(id: string | null | undefined, praised: boolean): Promise<boolean> {
-    return toggle('app/article/praise/', id, praised);
+    return toggle(N + 'app/article/praise/', id, praised);
   }
 
   static articleCollect(id: string | null | undefined, collected: boolean): Promise<boolean> {
-    return toggle('app/article/collect/', id, collected);
+    return toggle(N + 'app/article/collect/', id, collected);
   }
 
   static articleBan(id: string | null | undefined, banned: boolean): Promise<boolean> {
-    return toggle('app/article/ban/', id, banned);
+    return toggle(N + 'app/article/ban/', id, banned);
   }
 
   /** 1 done, -1 not enough virtual currency; 0 when the call failed. */
@@ -240,18 +225,15 @@ export class NewsApi {
   }
 
   static async commentDetail(id: string | null | undefined): Promise<Comment | null> {
-    const s = segment(id);
-    if (s === null) return null;
-    const path = N + 'app/article/comment/' + s;
-    return recordResult(await get(path), path, Comment.fromJson);
+    return recordById(N + 'app/article/comment/', id, Comment.fromJson);
   }
 
   static commentPraise(id: string | null | undefined, praised: boolean): Promise<boolean> {
-    return toggle('app/article/comment/praise/', id, praised);
+    return toggle(N + 'app/article/comment/praise/', id, praised);
   }
 
   static commentBan(id: string | null | undefined, banned: boolean): Promise<boolean> {
-    return toggle('app/article/comment/ban/', id, banned);
+    return toggle(N + 'app/article/comment/ban/', id, banned);
   }
 
   static commentSuperPraise(id: string | null | undefined): Promise<number | null> {
