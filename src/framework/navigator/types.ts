@@ -35,3 +35,33 @@ export interface NavigatorApi {
 
 /** Builds the named page from the route table; null for a name the table does not hold. */
 export type RouteFactory = (name: string, args: RouteArgs | undefined) => ReactNode | null;
+
+/** What observers and tests learn of a route: never its arguments. */
+export interface RouteInfo {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name?: string;
+}
+
+/**
+ * Told of every change of the stack, after it happened. `previousRoute` is the route below
+ * (undefined for the home). Closing a covered route through its own `close` counts as a pop.
+ */
+export interface NavigatorObserver {
+  didPush?(route: RouteInfo, previousRoute: RouteInfo | undefined): void;
+  didPop?(route: RouteInfo, previousRoute: RouteInfo | undefined): void;
+  didReplace?(change: { newRoute: RouteInfo; oldRoute: RouteInfo }): void;
+}
+
+export interface AppNavigator extends NavigatorApi {
+  /** Registers an observer; returns the function that removes it. */
+  addObserver(observer: NavigatorObserver): () => void;
+  /** Number of open routes above the home (closing ones not counted). */
+  readonly depth: number;
+}
+
+/** Where a route is in its own transition; `duration` is the transition's length in ms (0 when instant). */
+export interface RouteTransition {
+  readonly status: 'entering' | 'idle' | 'exiting';
+  readonly duration: number;
+}
