@@ -1,0 +1,145 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNalbeoApp, mirrorGlobalState, type RouteEntry, routeTable } from './app';
+import { Lifecycle } from './framework/action';
+import { appNavigator, resetNavigator, setNavigatorAnimations } from './framework/navigator/navigator';
+import { Page } from './framework/page';
+import { GlobalActionCreator } from './global_base_state/action';
+import { GlobalState } from './global_base_state/state';
+import { GlobalStore } from './global_base_state/store';
+import { User } from './models/user';
+
+class Mirror {
+  themeColor: number | null = null;
+  loginUser: User | null = null;
+  noticeCount: string | null = null;
+  id = '';
+  clone(): Mirror {
+    return Object.assign(new Mirror(), this);
+  }
+}
+
+const global = (fields: Partial<GlobalState>) => Object.assign(new GlobalState(), fields);
+
+describe('mirrorGlobalState', () => {
+  const user = new User();
+  const base = () => Object.assign(new Mirror(), { themeColor: 1, loginUser: user, noticeCount: '2' });
+
+  it('keeps the state object when the three values already match', () => {
+    const s = base();
+    expect(mirrorGlobalState(s, global({ themeColor: 1, loginUser: user, noticeCount: '2' }))).toBe(s);
+  });
+
+  it.each([
+    ['another colour', { themeColor: 5, loginUser: user, noticeCount: '2' }],
+    [
+      'a new user object with the same contents',
+      { themeColor: 1, loginUser: Object.assign(new User(), user), noticeCount: '2' },
+    ],
+    ['another count', { themeColor: 1, loginUser: user, noticeCount: '' }],
+  ])('copies the state for %s', (_name, fields) => {
+    const s = base();
+    const g = global(fields);
+    const next = mirrorGlobalState(s, g);
+    expect(next).not.toBe(s);
+    expect([next.themeColor, next.loginUser, next.noticeCount]).toEqual([g.themeColor, g.loginUser, g.noticeCount]);
+    expect(next.loginUser).toBe(g.loginUser);
+    expect(s.noticeCount).toBe('2');
+  });
+
+  it('returns a state that cannot copy itself unchanged', () => {
+    const plain = { themeColor: null, loginUser: null, noticeCount: null };
+    expect(mirrorGlobalState(plain, global({ noticeCount: '9' }))).toBe(plain);
+  });
+});
+
+describe('the app shell', () => {
+  const built: string[] = [];
+  const detailStates: Mirror[] = [];
+
+  function page(name: string, mirrors: boolean): RouteEntry {
+    return {
+      name,
+      mirrors,
+      load: () =>
+        new Page<Mirror>(
+          {
+            initState: (args) => Object.assign(new Mirror(), { id: String((args as { id?: unknown })?.id ?? name) }),
+            view: (s) => {
+              if (name === 'qaDetail') detailStates.push(s);
+              return <div data-testid={`page-${name}-${s.id}`}>{s.noticeCount}</div>;
+            },
+            effect: { [Lifecycle.initState]: () => void built.push(name) },
+          },
+          name,
+        ),
+    };
+  }
+
+  beforeEach(() => {
+    setNavigatorAnimations(false);
+    built.length = 0;
+    detailStates.length = 0;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    act(() => resetNavigator());
+    vi.restoreAllMocks();
+  });
+
+  const table = (): RouteEntry[] => [
+    ...routeTable,
+    page('homePage', false),
+    page('ranking', false),
+    page('qa', false),
+    page('profilePage', true),
+    page('qaDetail', true),
+  ];
+
+  it('builds a tab when it is first shown, and routes by name, each from its own arguments', async () => {
+    render(<>{createNalbeoApp(table())}</>);
+    expect(built).toEqual(['homePage']);
+    for (const label of ['排行榜', '问答', '我的', '首页', '问答'])
+      act(() => screen.getByRole('tab', { name: label }).click());
+    expect(built).toEqual(['homePage', 'ranking', 'qa', 'profilePage']);
+    act(() => {
+      void appNavigator.pushNamed('qaDetail', { id: 'q1' });
+      void appNavigator.pushNamed('qaDetail', { id: 'q2' });
+    });
+    expect(screen.getByTestId('page-qaDetail-q1')).toBeTruthy();
+    expect(screen.getByTestId('page-qaDetail-q2')).toBeTruthy();
+    expect(built.filter((n) => n !== 'qaDetail')).toEqual(['homePage', 'ranking', 'qa', 'profilePage']);
+  });
+
+  it('a name that is not in the table builds nothing', async () => {
+    render(<>{createNalbeoApp(table())}</>);
+    await act(async () => {
+      await expect(appNavigator.pushNamed('nowhere')).resolves.toBeUndefined();
+    });
+    expect(appNavigator.depth).toBe(0);
+  });
+
+  it('connected pages follow the app-wide store; others do not', () => {
+    render(<>{createNalbeoApp(table())}</>);
+    act(() => screen.getByRole('tab', { name: '我的' }).click());
+    act(() => {
+      void appNavigator.pushNamed('qaDetail', { id: 'q1' });
+    });
+    act(() => GlobalStore.store.dispatch(GlobalActionCreator.setNoticeCount('7')));
+    expect(screen.getByTestId('page-qaDetail-q1').textContent).toBe('7');
+    expect(screen.getByTestId('page-profilePage-profilePage').textContent).toBe('7');
+    expect(screen.getByTestId('page-homePage-homePage').textContent).toBe('');
+    const count = detailStates.length;
+    act(() => GlobalStore.store.dispatch(GlobalActionCreator.setNoticeCount('7')));
+    // Same values: the page keeps its state object and does not rebuild.
+    expect(detailStates.length).toBe(count);
+    act(() => GlobalStore.store.dispatch(GlobalActionCreator.setNoticeCount(null)));
+  });
+
+  it('logs each lifecycle event of a page with its type name', () => {
+    const log = vi.mocked(console.log);
+    render(<>{createNalbeoApp(table())}</>);
+    expect(log).toHaveBeenCalledWith(`homePage ${Lifecycle.initState} `);
+    expect(log).toHaveBeenCalledWith(`MainPage ${Lifecycle.initState} `);
+  });
+});
