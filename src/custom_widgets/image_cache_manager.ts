@@ -1,0 +1,491 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+
+/** Names the files' cache and the index database. */
+export const IMAGE_CACHE_KEY = 'nalbeoImageCahceKey';
+/** Files not used for this long are removed. */
+export const STALE_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
+/** Beyond this many files the least recently used ones are removed. */
+export const MAX_NR_OF_CACHE_OBJECTS = 5000;
+/** Longest `data:` picture address accepted (characters). */
+export const DATA_IMAGE_MAX_LENGTH = 1024 * 1024;
+
+const RASTER_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp', 'image/bmp', 'image/avif']);
+const DATA_URL_RE = /^data:([^;,]*)((?:;[^;,]*)*),/i;
+
+/**
+ * The address a picture may be loaded from, or null: http(s) addresses (relative ones resolved
+ * against the page), and `data:` pictures of raster types up to `DATA_IMAGE_MAX_LENGTH`.
+ */
+export function safeImageSrc(src: string | null | undefined, base?: string): string | null {
+  if (src === null || src === undefined) return null;
+  const text = src.trim();
+  if (text === '') return null;
+  if (/^data:/i.test(text)) {
+    if (text.length > DATA_IMAGE_MAX_LENGTH) return null;
+    const m = DATA_URL_RE.exec(text);
+    return m && RASTER_TYPES.has(m[1].trim().toLowerCase()) ? text : null;
+  }
+  let url: URL;
+  try {
+    url = new URL(text, base ?? (typeof document !== 'undefined' ? document.baseURI : undefined));
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+}
+
+/** One row of the index. */
+export interface CacheEntry {
+  url: string;
+  /** Names the file in the file store. */
+  key: string;
+  storedAt: number;
+  lastUsed: number;
+  size: number;
+}
+
+/** Where the cached files live. */
+export interface CacheFileStore {
+  read(key: string): Promise<Blob | null>;
+  write(key: string, blob: Blob): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Where the index database's bytes are kept between runs. */
+export interface IndexPersistence {
+  load(): Promise<Uint8Array | null>;
+  save(bytes: Uint8Array): Promise<void>;
+}
+
+export interface ImageCacheOptions {
+  /** File store; none means pictures are loaded from the network without caching. */
+  files: CacheFileStore | null;
+  persistence: IndexPersistence | null;
+  /** Loads the SQLite engine of the index. */
+  loadSql: () => Promise<SqlJsStatic>;
+  now?: () => number;
+  fetchImage?: (url: string) => Promise<Blob>;
+  stalePeriodMs?: number;
+  maxNrOfCacheObjects?: number;
+  /** Quiet time before the index is written back. */
+  saveDelayMs?: number;
+  /** The platform's temporary directory. */
+  temporaryDirectory?: () => Promise<string>;
+}
+
+/** A download answered with a status outside 200..299. */
+export class ImageHttpError extends Error {
+  constructor(
+    readonly status: number,
+    url: string,
+  ) {
+    super(`HTTP ${status} for ${url}`);
+    this.name = 'ImageHttpError';
+  }
+}
+
+// Cache Storage keys must be http(s) requests; files are keyed under a host that never resolves.
+const FILE_KEY_BASE = 'https://image-cache.invalid/';
+const INDEX_REQUEST = `${FILE_KEY_BASE}index.sqlite`;
+
+/** Files in the browser's Cache Storage, in the cache named `cacheName`. */
+export class CacheStorageFileStore implements CacheFileStore {
+  constructor(private readonly cacheName: string) {}
+  private open(): Promise<Cache> {
+    return caches.open(this.cacheName);
+  }
+  async read(key: string): Promise<Blob | null> {
+    const res = await (await this.open()).match(FILE_KEY_BASE + key);
+    return res ? res.blob() : null;
+  }
+  async write(key: string, blob: Blob): Promise<void> {
+    const headers = { 'content-type': blob.type || 'application/octet-stream' };
+    await (await this.open()).put(FILE_KEY_BASE + key, new Response(blob, { headers }));
+  }
+  async remove(key: string): Promise<void> {
+    await (await this.open()).delete(FILE_KEY_BASE + key);
+  }
+  async clear(): Promise<void> {
+    await caches.delete(this.cacheName);
+  }
+}
+
+/** The index's bytes as one entry of a cache of their own. */
+export class CacheStorageIndexPersistence implements IndexPersistence {
+  constructor(private readonly cacheName: string) {}
+  async load(): Promise<Uint8Array | null> {
+    const res = await (await caches.open(this.cacheName)).match(INDEX_REQUEST);
+    return res ? new Uint8Array(await res.arrayBuffer()) : null;
+  }
+  async save(bytes: Uint8Array): Promise<void> {
+    const body = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/vnd.sqlite3' });
+    await (await caches.open(this.cacheName)).put(INDEX_REQUEST, new Response(body));
+  }
+}
+
+/** In-memory file store (tests and benchmarks). */
+export class MemoryFileStore implements CacheFileStore {
+  readonly files = new Map<string, Blob>();
+  async read(key: string): Promise<Blob | null> {
+    return this.files.get(key) ?? null;
+  }
+  async write(key: string, blob: Blob): Promise<void> {
+    this.files.set(key, blob);
+  }
+  async remove(key: string): Promise<void> {
+    this.files.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.files.clear();
+  }
+}
+
+/** In-memory index persistence (tests and benchmarks). */
+export class MemoryIndexPersistence implements IndexPersistence {
+  bytes: Uint8Array | null = null;
+  saves = 0;
+  async load(): Promise<Uint8Array | null> {
+    return this.bytes;
+  }
+  async save(bytes: Uint8Array): Promise<void> {
+    this.bytes = bytes;
+    this.saves++;
+  }
+}
+
+/** The index table in SQLite. */
+class SqlIndex {
+  constructor(private readonly db: Database) {
+    db.run(
+      'CREATE TABLE IF NOT EXISTS cacheObject (url TEXT PRIMARY KEY, key TEXT NOT NULL, storedAt INTEGER NOT NULL, ' +
+        'lastUsed INTEGER NOT NULL, size INTEGER NOT NULL)',
+    );
+  }
+  /** Every row, least recently used first. */
+  rows(): CacheEntry[] {
+    const res = this.db.exec('SELECT url, key, storedAt, lastUsed, size FROM cacheObject ORDER BY lastUsed, storedAt');
+    if (res.length === 0) return [];
+    return res[0].values.map(([url, key, storedAt, lastUsed, size]) => ({
+      url: String(url),
+      key: String(key),
+      storedAt: Number(storedAt),
+      lastUsed: Number(lastUsed),
+      size: Number(size),
+    }));
+  }
+  put(e: CacheEntry): void {
+    this.db.run('INSERT OR REPLACE INTO cacheObject (url, key, storedAt, lastUsed, size) VALUES (?, ?, ?, ?, ?)', [
+      e.url,
+      e.key,
+      e.storedAt,
+      e.lastUsed,
+      e.size,
+    ]);
+  }
+  touch(url: string, lastUsed: number): void {
+    this.db.run('UPDATE cacheObject SET lastUsed = ? WHERE url = ?', [lastUsed, url]);
+  }
+  remove(urls: readonly string[]): void {
+    if (urls.length === 0) return;
+    const stmt = this.db.prepare('DELETE FROM cacheObject WHERE url = ?');
+    try {
+      for (const url of urls) stmt.run([url]);
+    } finally {
+      stmt.free();
+    }
+  }
+  clear(): void {
+    this.db.run('DELETE FROM cacheObject');
+  }
+  export(): Uint8Array {
+    return this.db.export();
+  }
+}
+
+async function defaultFetch(url: string): Promise<Blob> {
+  const res = await fetch(url);
+  if (!res.ok) throw new ImageHttpError(res.status, url);
+  return res.blob();
+}
+
+async function defaultLoadSql(): Promise<SqlJsStatic> {
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+    import('sql.js'),
+    import('sql.js/dist/sql-wasm.wasm?url'),
+  ]);
+  return initSqlJs({ locateFile: () => wasmUrl });
+}
+
+export type ImageCacheMode = 'pending' | 'cache' | 'network';
+
+let keyCounter = 0;
+
+/**
+ * The one cache of every network picture: files in a file store, their index in SQLite with an
+ * in-memory mirror (kept in least-recently-used order) so that look-ups are synchronous.
+ */
+export class ImageCacheManager {
+  private static _instance: ImageCacheManager | null = null;
+
+  /** The process-wide instance, made on first use. */
+  static getInstance(): ImageCacheManager {
+    ImageCacheManager._instance ??= ImageCacheManager._();
+    return ImageCacheManager._instance;
+  }
+
+  /** Replaces the process-wide instance (tests). */
+  static setInstance(manager: ImageCacheManager | null): void {
+    ImageCacheManager._instance = manager;
+  }
+
+  /** Writes the process-wide instance's index back, when the instance has been made. */
+  static flushInstance(): void {
+    ImageCacheManager._instance?.flush().catch(() => {});
+  }
+
+  private static _(): ImageCacheManager {
+    const hasCaches = typeof caches !== 'undefined' && typeof Response !== 'undefined';
+    return new ImageCacheManager({
+      files: hasCaches ? new CacheStorageFileStore(IMAGE_CACHE_KEY) : null,
+      persistence: hasCaches ? new CacheStorageIndexPersistence(`${IMAGE_CACHE_KEY}.db`) : null,
+      loadSql: defaultLoadSql,
+    });
+  }
+
+  readonly key = IMAGE_CACHE_KEY;
+  readonly stalePeriodMs: number;
+  readonly maxNrOfCacheObjects: number;
+  private readonly files: CacheFileStore | null;
+  private readonly persistence: IndexPersistence | null;
+  private readonly loadSql: () => Promise<SqlJsStatic>;
+  private readonly now: () => number;
+  private readonly fetchImage: (url: string) => Promise<Blob>;
+  private readonly saveDelayMs: number;
+  private readonly temporaryDirectory: () => Promise<string>;
+  /** Mirror of the index; iteration order is least recently used first. */
+  private readonly entries = new Map<string, CacheEntry>();
+  private readonly downloads = new Map<string, Promise<Blob>>();
+  private index: SqlIndex | null = null;
+  private initPromise: Promise<boolean> | null = null;
+  private _mode: ImageCacheMode = 'pending';
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Bumped by emptying, so that downloads begun before it are not indexed after it. */
+  private generation = 0;
+
+  constructor(options: ImageCacheOptions) {
+    this.files = options.files;
+    this.persistence = options.persistence;
+    this.loadSql = options.loadSql;
+    this.now = options.now ?? Date.now;
+    this.fetchImage = options.fetchImage ?? defaultFetch;
+    this.stalePeriodMs = options.stalePeriodMs ?? STALE_PERIOD_MS;
+    this.maxNrOfCacheObjects = options.maxNrOfCacheObjects ?? MAX_NR_OF_CACHE_OBJECTS;
+    this.saveDelayMs = options.saveDelayMs ?? 500;
+    this.temporaryDirectory = options.temporaryDirectory ?? (async () => '/tmp');
+    if (!this.files) this._mode = 'network';
+  }
+
+  /** 'cache' once the index is open; 'network' when no cache can be used (pictures load directly). */
+  get mode(): ImageCacheMode {
+    return this._mode;
+  }
+
+  /** Number of cached files. */
+  get length(): number {
+    return this.entries.size;
+  }
+
+  /** Opens the index once; whether the cache is usable. */
+  ready(): Promise<boolean> {
+    this.initPromise ??= this.open();
+    return this.initPromise;
+  }
+
+  private async open(): Promise<boolean> {
+    if (!this.files) return false;
+    try {
+      const SQL = await this.loadSql();
+      const bytes = this.persistence ? await this.persistence.load().catch(() => null) : null;
+      let db: Database;
+      try {
+        db = new SQL.Database(bytes);
+        this.index = new SqlIndex(db);
+      } catch {
+        // An unreadable index starts over empty; its files are unreachable and are dropped.
+        db = new SQL.Database();
+        this.index = new SqlIndex(db);
+        await this.files.clear().catch(() => {});
+      }
+      for (const e of this.index.rows()) this.entries.set(e.url, e);
+      this._mode = 'cache';
+      if (this.cleanup()) this.scheduleSave();
+      return true;
+    } catch (e) {
+      console.log('image cache unavailable, loading pictures directly:', e);
+      this._mode = 'network';
+      return false;
+    }
+  }
+
+  private isStale(e: CacheEntry, now: number): boolean {
+    return now - e.lastUsed > this.stalePeriodMs;
+  }
+
+  /** The live index entry of `url`, without touching it; synchronous. */
+  peek(url: string): CacheEntry | null {
+    const e = this.entries.get(url);
+    return e && !this.isStale(e, this.now()) ? e : null;
+  }
+
+  /**
+   * The picture of `url`: from the cache when it is there and fresh (marking it used), otherwise
+   * downloaded and stored. Fails for an address that is not http(s) and for a failed download.
+   */
+  async getFile(url: string): Promise<Blob> {
+    const safe = safeImageSrc(url);
+    if (safe === null || safe.startsWith('data:')) throw new TypeError(`not a network picture address: ${url}`);
+    if (!(await this.ready())) return this.fetchImage(safe);
+    const hit = await this.fromCache(safe);
+    if (hit) return hit;
+    let pending = this.downloads.get(safe);
+    if (!pending) {
+      pending = this.download(safe).finally(() => this.downloads.delete(safe));
+      this.downloads.set(safe, pending);
+    }
+    return pending;
+  }
+
+  private async fromCache(url: string): Promise<Blob | null> {
+    const e = this.entries.get(url);
+    if (!e) return null;
+    if (this.isStale(e, this.now())) {
+      this.drop([e]);
+      return null;
+    }
+    const blob = await this.files?.read(e.key).catch(() => null);
+    if (!blob) {
+      if (this.entries.get(url) === e) this.drop([e]);
+      return null;
+    }
+    if (this.entries.get(url) === e) {
+      e.lastUsed = this.now();
+      this.entries.delete(url);
+      this.entries.set(url, e);
+      this.index?.touch(url, e.lastUsed);
+      this.scheduleSave();
+    }
+    return blob;
+  }
+
+  private async download(url: string): Promise<Blob> {
+    const generation = this.generation;
+    const blob = await this.fetchImage(url);
+    if (!this.files || !this.index || generation !== this.generation) return blob;
+    const now = this.now();
+    const entry: CacheEntry = { url, key: `${now.toString(36)}-${(keyCounter++).toString(36)}`, storedAt: now, lastUsed: now, size: blob.size };
+    try {
+      await this.files.write(entry.key, blob);
+    } catch {
+      return blob;
+    }
+    if (generation !== this.generation) {
+      this.files.remove(entry.key).catch(() => {});
+      return blob;
+    }
+    const old = this.entries.get(url);
+    if (old) {
+      this.entries.delete(url);
+      this.files.remove(old.key).catch(() => {});
+    }
+    this.entries.set(url, entry);
+    this.index.put(entry);
+    this.cleanup();
+    this.scheduleSave();
+    return blob;
+  }
+
+  /** Removes entries unused for the stale period and, beyond the limit, the least recently used; whether any went. */
+  private cleanup(): boolean {
+    const now = this.now();
+    const gone: CacheEntry[] = [];
+    let excess = this.entries.size - this.maxNrOfCacheObjects;
+    for (const e of this.entries.values()) {
+      if (excess > 0 || this.isStale(e, now)) {
+        gone.push(e);
+        excess--;
+      } else {
+        break;
+      }
+    }
+    // Stale entries further on (a clock set back) are caught on their next look-up.
+    this.drop(gone);
+    return gone.length > 0;
+  }
+
+  private drop(gone: readonly CacheEntry[]): void {
+    if (gone.length === 0) return;
+    for (const e of gone) {
+      this.entries.delete(e.url);
+      this.files?.remove(e.key).catch(() => {});
+    }
+    this.index?.remove(gone.map((e) => e.url));
+    this.scheduleSave();
+  }
+
+  /** Removes one picture from the cache. */
+  async removeFile(url: string): Promise<void> {
+    await this.ready();
+    const safe = safeImageSrc(url);
+    const e = safe ? this.entries.get(safe) : undefined;
+    if (e) this.drop([e]);
+  }
+
+  /** Empties the cache: every file and the whole index. */
+  async emptyCache(): Promise<void> {
+    await this.ready();
+    this.generation++;
+    this.entries.clear();
+    this.index?.clear();
+    await this.files?.clear();
+    await this.flush();
+  }
+
+  /** Total bytes of the cached files. */
+  async getCacheSize(): Promise<number> {
+    await this.ready();
+    let total = 0;
+    for (const e of this.entries.values()) total += e.size;
+    return total;
+  }
+
+  /** The folder of the cached files: the temporary directory joined with the cache key. */
+  async getFilePath(): Promise<string> {
+    const dir = (await this.temporaryDirectory()).replace(/\/+$/, '');
+    return `${dir}/${IMAGE_CACHE_KEY}`;
+  }
+
+  private scheduleSave(): void {
+    if (!this.persistence || !this.index) return;
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      this.flush().catch(() => {});
+    }, this.saveDelayMs);
+  }
+
+  /** Writes the index back now. */
+  async flush(): Promise<void> {
+    if (this.saveTimer !== null) {
+      clearTimeout(this.saveTimer);
+      this.saveTimer = null;
+    }
+    if (!this.persistence || !this.index) return;
+    await this.persistence.save(this.index.export());
+  }
+}
+
+if (typeof window !== 'undefined') {
+  // Keep the index when the page goes away before the debounced write.
+  window.addEventListener('pagehide', () => ImageCacheManager.flushInstance());
+}
