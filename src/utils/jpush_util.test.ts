@@ -34,8 +34,11 @@ afterEach(() => {
 });
 
 describe('JPushUtil', () => {
-  it('init registers the handler and sets the service up, production and debug off', () => {
+  it('init registers the handler once and sets the service up, production and debug off', () => {
+    const add = vi.spyOn(push, 'addReceiveCustomMessageHandler');
     JPushUtil.init('key', 'vexlo-default');
+    JPushUtil.init('key', 'vexlo-default');
+    expect(add).toHaveBeenCalledTimes(1);
     expect(push.handler).toBe(JPushUtil.onReceiveCustomMessage);
     expect(push.setupWith).toEqual({ appKey: 'key', channel: 'vexlo-default', production: false, debug: false });
   });

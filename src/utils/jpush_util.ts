@@ -4,6 +4,7 @@ import { type CustomMessage, createPushClient, type PushClient } from '../platfo
 
 export class JPushUtil {
   private static _jpush: PushClient | null = null;
+  private static _handlerAdded = false;
 
   /** The push service's client, made on first use. */
   static get JPUSH(): PushClient {
@@ -14,11 +15,14 @@ export class JPushUtil {
   /** Replaces the client (tests). */
   static set JPUSH(client: PushClient) {
     JPushUtil._jpush = client;
+    JPushUtil._handlerAdded = false;
   }
 
   static init(appKey: string, channel: string): void {
     const push = JPushUtil.JPUSH;
-    push.addReceiveCustomMessageHandler(JPushUtil.onReceiveCustomMessage);
+    // A retried start-up must not deliver each message twice.
+    if (!JPushUtil._handlerAdded) push.addReceiveCustomMessageHandler(JPushUtil.onReceiveCustomMessage);
+    JPushUtil._handlerAdded = true;
     push.setup({ appKey, channel, production: false, debug: false });
   }
 
