@@ -40,7 +40,8 @@ export class HttpManager {
   /** Time-outs in ms: connect for every call, send and receive for uploads. */
   static readonly timeouts = { connect: 10000, send: 30000, receive: 300000 };
 
-  private static _instance: HttpManager | null = null;
+  /** The single instance, made on first use. */
+  static _instance: HttpManager | null = null;
 
   client!: AxiosInstance;
 

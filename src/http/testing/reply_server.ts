@@ -21,6 +21,8 @@ export interface ScriptedReply {
   contentType?: string;
   /** Wait before sending anything. */
   delayMs?: number;
+  /** Send the status and headers at once, the body after this wait. */
+  bodyDelayMs?: number;
   /** Never answer. */
   hang?: boolean;
 }
@@ -88,6 +90,11 @@ export class ReplyServer {
         if (reply.statusText) res.statusMessage = reply.statusText;
         res.statusCode = status;
         if (status !== 204) res.setHeader('content-type', type);
+        if (reply.bodyDelayMs) {
+          res.flushHeaders();
+          await new Promise((r) => setTimeout(r, reply.bodyDelayMs));
+          if (res.destroyed) return;
+        }
         res.end(status === 204 ? undefined : payload);
       });
     });
