@@ -4,10 +4,10 @@ import { Capacitor } from '@capacitor/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpManager, resultError } from './http_manager';
 import { MultipartFile } from './multipart_file';
-import { useApiHarness } from './testing/harness';
+import { installApiHarness } from './testing/harness';
 import { envelope } from './testing/reply_server';
 
-const h = useApiHarness();
+const h = installApiHarness();
 const http = () => HttpManager.getInstance();
 
 function withFreshClient(native: boolean, userAgent: string) {

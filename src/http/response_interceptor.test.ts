@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { HttpManager } from './http_manager';
-import { useApiHarness } from './testing/harness';
+import { installApiHarness } from './testing/harness';
 import type { ScriptedReply } from './testing/reply_server';
 
-const h = useApiHarness();
+const h = installApiHarness();
 
 describe('reply envelope', () => {
   it.each<[string, ScriptedReply, { code: number | null; data: unknown; msg: string | null; isSuccess: boolean }]>([

@@ -28,7 +28,7 @@ export interface Harness {
 }
 
 /** Installs the loopback server (one per file) and fresh storage, push, store and token per test. */
-export function useApiHarness(): Harness {
+export function installApiHarness(): Harness {
   ensureDocumentForNodeTests();
   const h = { server: new ReplyServer() } as Harness;
   beforeAll(async () => {
