@@ -10,8 +10,8 @@ import type { RouteArgs } from './framework/navigator/types';
 import type { Page } from './framework/page';
 import type { GlobalBaseState, GlobalState } from './global_base_state/state';
 import { GlobalStore } from './global_base_state/store';
+import { routeTable } from './route_table';
 import { ToastRoot, toastNavigatorObserver } from './utils/toast_util';
-import { MainPage } from './views/main/page';
 
 type AnyPage = Page<any, any>;
 
@@ -23,8 +23,7 @@ export interface RouteEntry {
   mirrors: boolean;
 }
 
-/** The route table, in registration order. Every page registers here as it is built. */
-export const routeTable: RouteEntry[] = [{ name: 'mainPage', load: () => new MainPage(), mirrors: true }];
+export { routeTable } from './route_table';
 
 /** The update function of the store connection. */
 export function mirrorGlobalState<S>(state: S, global: GlobalState): S {
