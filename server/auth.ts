@@ -1,0 +1,152 @@
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { ApiError, CODE } from './envelope';
+
+/** How many leading characters of the device key the device proof covers. */
+export const UUID_PROOF_LENGTH = 16;
+/** How many leading digits of the phone number the code-request proof covers. */
+export const MOBILE_PROOF_LENGTH = 7;
+/** How far the code-request proof's time may lie from the server's clock. */
+export const PROOF_WINDOW_SECONDS = 600;
+
+export const DEVICE_SESSION_MS = 30 * 86400000;
+export const USER_SESSION_MS = 30 * 86400000;
+export const SMS_CODE_MS = 5 * 60000;
+
+export const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+export const sha1 = (s: string) => createHash('sha1').update(s, 'utf8').digest('hex');
+const sha256 = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** The device proof: SHA-1 hex of the MD5 hex of the device key's first characters. */
+export function deviceProof(uuid: string): string {
+  return sha1(md5(uuid.slice(0, UUID_PROOF_LENGTH)));
+}
+
+export function checkDeviceProof(uuid: string, encrypted: string): boolean {
+  return sameText(deviceProof(uuid), encrypted);
+}
+
+/** The code-request proof for one moment (whole seconds since the epoch). */
+export function codeRequestProof(type: number, mobile: string, seconds: number): string {
+  return sha1(`${type}${md5(mobile.slice(0, MOBILE_PROOF_LENGTH))}${seconds}`);
+}
+
+/**
+ * Checks the code-request proof. The client's "time" is its local wall-clock time, so the moment is
+ * tried for every zone offset (whole quarter hours) that puts it within the window around the server's clock.
+ */
+export function checkCodeRequestProof(
+  type: number,
+  mobile: string,
+  time: string,
+  verification: string,
+  nowMs: number,
+): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(time);
+  if (!m) return false;
+  const wall = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) / 1000;
+  if (!Number.isFinite(wall)) return false;
+  const now = Math.floor(nowMs / 1000);
+  for (let quarter = -14 * 4; quarter <= 14 * 4; quarter++) {
+    const seconds = wall - quarter * 900;
+    if (Math.abs(seconds - now) > PROOF_WINDOW_SECONDS) continue;
+    if (sameText(codeRequestProof(type, mobile, seconds), verification)) return true;
+  }
+  return false;
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [scheme, saltHex, keyHex] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+  const key = scryptSync(password, Buffer.from(saltHex, 'hex'), 32);
+  return timingSafeEqual(key, Buffer.from(keyHex, 'hex'));
+}
+
+export interface Session {
+  kind: 'device' | 'user';
+  userId: number | null;
+  uuid: string | null;
+  expiresAt: number;
+}
+
+/** Starts a session and gives its token; only a digest of the token is kept. */
+export function createSession(
+  db: Db,
+  kind: Session['kind'],
+  userId: number | null,
+  uuid: string | null,
+  now = Date.now(),
+) {
+  const token = randomBytes(24).toString('hex');
+  const expiresAt = now + (kind === 'device' ? DEVICE_SESSION_MS : USER_SESSION_MS);
+  db.prepare('INSERT INTO sessions (token_hash, kind, user_id, uuid, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    sha256(token),
+    kind,
+    userId,
+    uuid,
+    expiresAt,
+  );
+  return { token, expiresAt };
+}
+
+export function findSession(db: Db, token: string, now = Date.now()): Session | null {
+  if (!token || token.length > 200) return null;
+  const row = db
+    .prepare('SELECT kind, user_id, uuid, expires_at FROM sessions WHERE token_hash = ?')
+    .get(sha256(token)) as
+    | { kind: Session['kind']; user_id: number | null; uuid: string | null; expires_at: number }
+    | undefined;
+  if (!row || row.expires_at <= now) return null;
+  return { kind: row.kind, userId: row.user_id, uuid: row.uuid, expiresAt: row.expires_at };
+}
+
+export function tokenOf(req: FastifyRequest): string {
+  const t = req.headers.token;
+  return typeof t === 'string' ? t : '';
+}
+
+/** Sessions resolved once per request. */
+const resolved = new WeakMap<FastifyRequest, Session | null>();
+
+export function sessionOf(db: Db, req: FastifyRequest): Session | null {
+  if (!resolved.has(req)) resolved.set(req, findSession(db, tokenOf(req)));
+  return resolved.get(req) ?? null;
+}
+
+/** Any live session, a device's or an account's. */
+export function requireSession(db: Db, req: FastifyRequest): Session {
+  const s = sessionOf(db, req);
+  if (!s) throw new ApiError(CODE.TOKEN_INVALID, '登录已失效，请重新登录');
+  return s;
+}
+
+/** A signed-in account's session; gives the user's id. */
+export function requireUser(db: Db, req: FastifyRequest): number {
+  const s = requireSession(db, req);
+  if (s.kind !== 'user' || s.userId === null) throw new ApiError(CODE.LOGIN_REQUIRED, '请先登录');
+  return s.userId;
+}
+
+/** The signed-in user's id, or null for a device session or none. */
+export function viewerOf(db: Db, req: FastifyRequest): number | null {
+  const s = sessionOf(db, req);
+  return s && s.kind === 'user' ? s.userId : null;
+}
+
+export function newSmsCode(): string {
+  return String(randomInt(0, 1000000)).padStart(6, '0');
+}
