@@ -10,6 +10,7 @@ import type { RouteArgs } from './framework/navigator/types';
 import type { Page } from './framework/page';
 import type { GlobalBaseState, GlobalState } from './global_base_state/state';
 import { GlobalStore } from './global_base_state/store';
+import { cancelFullScreen } from './platform/system';
 import { routeTable } from './route_table';
 import { ToastRoot, toastNavigatorObserver } from './utils/toast_util';
 
@@ -132,6 +133,11 @@ function prefetchWhenIdle(registry: RouteRegistry, table: RouteEntry[]): void {
   setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(run) : run()), 3000);
 }
 
+/** Ends full-screen mode of the window on Android; elsewhere nothing. */
+export function _init(): void {
+  cancelFullScreen();
+}
+
 /** The four tab pages, in order; a tab whose page is not built yet shows an empty page. */
 export const tabRoutes = ['homePage', 'ranking', 'qa', 'profilePage'] as const;
 
@@ -140,6 +146,7 @@ export function createNalbeoApp(table: RouteEntry[] = routeTable): ReactNode {
   prefetchWhenIdle(registry, table);
   setRouteFactory((name, args) => registry.build(name, args));
   addObserver(toastNavigatorObserver);
+  _init();
   const pages = tabRoutes.map((name) => registry.build(name, undefined) ?? <div key={name} />);
   const home = registry.build('mainPage', { pages });
   document.documentElement.lang = 'zh';

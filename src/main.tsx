@@ -1,4 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { createNalbeoApp } from './app';
+import { runStartup } from './startup/init';
 
-createRoot(document.getElementById('root')!).render(createNalbeoApp());
+function main(): void {
+  void runStartup(() => {
+    createRoot(document.getElementById('root')!).render(createNalbeoApp());
+  });
+}
+
+main();
