@@ -2,6 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil, toastNavigatorObserver } from './toast_util';
 
+const route = { id: 2, kind: 'page' as const };
+const home = { id: 1, kind: 'page' as const };
+const routeEvents = {
+  didPush: () => toastNavigatorObserver.didPush(route, home),
+  didPop: () => toastNavigatorObserver.didPop(route, home),
+  didReplace: () => toastNavigatorObserver.didReplace({ newRoute: route, oldRoute: home }),
+};
+
 const overlays = (kind: string) => document.querySelectorAll(`[data-toast="${kind}"]`);
 
 beforeEach(() => {
@@ -74,7 +82,7 @@ describe('showCustomMsg', () => {
 
   it('survives a route change', () => {
     act(() => ToastUtil.showCustomMsg('提示'));
-    act(() => toastNavigatorObserver.didPush());
+    act(() => routeEvents.didPush());
     advance(1000);
     expect(overlays('msg')).toHaveLength(1);
   });
@@ -116,7 +124,7 @@ describe('showLoading', () => {
       ToastUtil.showLoading({ msg: null });
       ToastUtil.showCenterToast('保存成功');
     });
-    act(() => toastNavigatorObserver[event]());
+    act(() => routeEvents[event]());
     advance(300);
     expect(overlays('loading')).toHaveLength(0);
     expect(overlays('text')).toHaveLength(1);

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { LoadingWidget } from '../custom_widgets/loading_widget';
+import type { NavigatorObserver } from '../framework/navigator/types';
 
 // antd-mobile's Toast cannot give the fixed grey box, the pass-through taps and the 256 ms timing,
 // so the overlay below is drawn by its own React root on document.body.
@@ -99,7 +100,7 @@ function closeAllLoading(): void {
 }
 
 /** Navigator observer: a route change closes every loading overlay; toasts and message cards stay. */
-export const toastNavigatorObserver = {
+export const toastNavigatorObserver: Required<NavigatorObserver> = {
   didPush(): void {
     closeAllLoading();
   },

@@ -1,0 +1,6 @@
+import { appNavigator } from '../framework/navigator/navigator';
+
+/** Closes the topmost route without a result. */
+export function popCurrentRoute(): void {
+  appNavigator.popCurrentRoute();
+}
