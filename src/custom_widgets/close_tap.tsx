@@ -1,0 +1,56 @@
+import type { MouseEvent } from 'react';
+import { useRef, useState } from 'react';
+import { asset } from '../utils/asset';
+
+export interface CloseTapSize {
+  width: number;
+  height: number;
+}
+
+export interface CloseTapPosition {
+  x: number;
+  y: number;
+}
+
+export interface CloseTapProps {
+  /** Gets the mark's size and the viewport position of its top-left corner. */
+  onClose: (size: CloseTapSize, position: CloseTapPosition) => void;
+}
+
+/** The close mark of a news row; one frame after each touch-down it reports its size and position. */
+export function CloseTap(props: CloseTapProps) {
+  const [onClose] = useState(() => props.onClose);
+  const box = useRef<HTMLDivElement>(null);
+
+  const onPointerDown = () => {
+    requestAnimationFrame(() => {
+      const node = box.current;
+      if (!node) return;
+      const r = node.getBoundingClientRect();
+      onClose({ width: r.width, height: r.height }, { x: r.left, y: r.top });
+    });
+  };
+
+  // The mark takes the tap: it never reaches the row under it.
+  const onClick = (e: MouseEvent) => e.stopPropagation();
+
+  return (
+    <div
+      ref={box}
+      role="button"
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+      style={{
+        width: 20,
+        height: 20,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={asset('images/index_delete.png')} alt="" width={10} height={10} style={{ display: 'block' }} />
+    </div>
+  );
+}
