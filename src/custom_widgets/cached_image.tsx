@@ -1,0 +1,177 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { ImageCacheManager, safeImageSrc } from './image_cache_manager';
+
+/** An asset picture's address ("images/x.png" resolves from the app's base). */
+export function assetPath(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+export const EMPTY_GRAY = 'images/empty_gray.png';
+export const DEFAULT_AVATAR = 'images/default_avatar.png';
+
+export interface CircularProgressProps {
+  strokeWidth?: number;
+  /** Colour of the arc. */
+  color?: string;
+  /** Colour of the track under the arc. */
+  backgroundColor?: string;
+  size?: number;
+}
+
+/** An indeterminate circular progress indicator. */
+export function CircularProgress({ strokeWidth = 4, color = '#46BF79', backgroundColor, size = 36 }: CircularProgressProps) {
+  const r = (size - strokeWidth) / 2;
+  const c = size / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <svg role="progressbar" width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
+      {backgroundColor && <circle cx={c} cy={c} r={r} fill="none" stroke={backgroundColor} strokeWidth={strokeWidth} />}
+      <circle
+        cx={c}
+        cy={c}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeDasharray={`${circumference * 0.3} ${circumference}`}
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from={`0 ${c} ${c}`}
+          to={`360 ${c} ${c}`}
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+export interface CachedImageProps {
+  url: string | null | undefined;
+  /** Picked placeholder on failure: grey for content pictures, the default avatar for avatars. */
+  kind?: 'content' | 'avatar';
+  /** Asset picture shown when the picture cannot be loaded (overrides `kind`). */
+  errorAsset?: string;
+  width?: number | string;
+  height?: number | string;
+  maxHeight?: number;
+  fit?: CSSProperties['objectFit'];
+  style?: CSSProperties;
+  progressColor?: string;
+  progressBackground?: string;
+  /** Diameter of the progress indicator. */
+  progressSize?: number;
+  manager?: ImageCacheManager;
+  alt?: string;
+}
+
+type Phase = { state: 'loading'; src: string | null } | { state: 'shown'; src: string } | { state: 'error' };
+
+/**
+ * A network picture loaded through the image cache: a progress indicator while it loads, the
+ * placeholder asset when it cannot be loaded. Without a usable cache it loads the address directly.
+ */
+export function CachedImage(props: CachedImageProps) {
+  const manager = props.manager ?? ImageCacheManager.getInstance();
+  const safe = safeImageSrc(props.url);
+  const direct = safe !== null && (safe.startsWith('data:') || manager.mode === 'network');
+  const [phase, setPhase] = useState<Phase>(() =>
+    safe === null ? { state: 'error' } : { state: 'loading', src: direct ? safe : null },
+  );
+
+  useEffect(() => {
+    if (safe === null) {
+      setPhase({ state: 'error' });
+      return;
+    }
+    if (safe.startsWith('data:') || manager.mode === 'network') {
+      setPhase({ state: 'loading', src: safe });
+      return;
+    }
+    setPhase({ state: 'loading', src: null });
+    let objectUrl: string | null = null;
+    let live = true;
+    manager.getFile(safe).then(
+      (blob) => {
+        if (!live) return;
+        if (manager.mode === 'network') {
+          // The cache turned out unusable: the picture loads directly.
+          setPhase({ state: 'loading', src: safe });
+          return;
+        }
+        objectUrl = URL.createObjectURL(blob);
+        setPhase({ state: 'loading', src: objectUrl });
+      },
+      (e: unknown) => {
+        if (!live) return;
+        // A refused cross-origin read or a dropped connection: let the picture element try itself.
+        if (e instanceof TypeError) setPhase({ state: 'loading', src: safe });
+        else setPhase({ state: 'error' });
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [safe, manager]);
+
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'block',
+    overflow: 'hidden',
+    width: props.width,
+    height: props.height,
+    maxHeight: props.maxHeight,
+    ...props.style,
+  };
+  const fill: CSSProperties = {
+    display: 'block',
+    width: props.width === undefined ? undefined : '100%',
+    height: props.height === undefined ? undefined : '100%',
+    maxWidth: '100%',
+    maxHeight: props.maxHeight,
+  };
+
+  if (phase.state === 'error') {
+    const asset = props.errorAsset ?? (props.kind === 'avatar' ? DEFAULT_AVATAR : EMPTY_GRAY);
+    return (
+      <span style={box} data-image-state="error">
+        <img src={assetPath(asset)} alt={props.alt ?? ''} style={{ ...fill, objectFit: 'fill' }} />
+      </span>
+    );
+  }
+  const loading = phase.state === 'loading';
+  return (
+    <span style={{ ...box, minHeight: loading && props.height === undefined ? props.progressSize ?? 36 : undefined }} data-image-state={phase.state}>
+      {phase.src !== null && (
+        <img
+          src={phase.src}
+          alt={props.alt ?? ''}
+          style={{ ...fill, objectFit: props.fit ?? 'cover', visibility: loading ? 'hidden' : undefined }}
+          onLoad={() => setPhase({ state: 'shown', src: phase.src as string })}
+          onError={() => setPhase({ state: 'error' })}
+        />
+      )}
+      {loading && (
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress
+            strokeWidth={4}
+            color={props.progressColor}
+            backgroundColor={props.progressBackground}
+            size={props.progressSize}
+          />
+        </span>
+      )}
+    </span>
+  );
+}
