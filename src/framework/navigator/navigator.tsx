@@ -51,7 +51,7 @@ interface RouteView {
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 /** Transition length per kind, in ms. */
-export const TRANSITION_MS: Readonly<Record<RouteKind, number>> = {
+const TRANSITION_MS: Readonly<Record<RouteKind, number>> = {
   page: 300,
   search: 300,
   dialog: 200,
