@@ -27,7 +27,6 @@ export function Success({ title, message, onBack }: SuccessProps) {
       >
         <div
           role="button"
-          aria-label="返回"
           data-testid="success-back-arrow"
           onClick={onBack}
           style={{
