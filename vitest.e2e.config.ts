@@ -9,6 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     pool: 'forks',
-    maxWorkers: 4,
+    // One stand-in server serves every journey and its fault switches are shared: run files one at a time.
+    fileParallelism: false,
   },
 });

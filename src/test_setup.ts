@@ -1,8 +1,13 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { resetNavigator, setNavigatorAnimations } from './framework/navigator/navigator';
+
+// Routes come and go at once in unit tests, so a tap right after a push is not swallowed.
+setNavigatorAnimations(false);
 
 afterEach(() => {
   cleanup();
+  resetNavigator();
   // Toasts and dialogs mount outside the test container.
   document.body.innerHTML = '';
 });
