@@ -1,10 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
+import { asset } from '../utils/asset';
 import { ImageCacheManager, safeImageSrc } from './image_cache_manager';
-
-/** An asset picture's address ("images/x.png" resolves from the app's base). */
-export function assetPath(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
 
 export const EMPTY_GRAY = 'images/empty_gray.png';
 export const DEFAULT_AVATAR = 'images/default_avatar.png';
@@ -19,7 +15,12 @@ export interface CircularProgressProps {
 }
 
 /** An indeterminate circular progress indicator. */
-export function CircularProgress({ strokeWidth = 4, color = '#46BF79', backgroundColor, size = 36 }: CircularProgressProps) {
+export function CircularProgress({
+  strokeWidth = 4,
+  color = '#46BF79',
+  backgroundColor,
+  size = 36,
+}: CircularProgressProps) {
   const r = (size - strokeWidth) / 2;
   const c = size / 2;
   const circumference = 2 * Math.PI * r;
@@ -135,16 +136,19 @@ export function CachedImage(props: CachedImageProps) {
   };
 
   if (phase.state === 'error') {
-    const asset = props.errorAsset ?? (props.kind === 'avatar' ? DEFAULT_AVATAR : EMPTY_GRAY);
+    const errorAsset = props.errorAsset ?? (props.kind === 'avatar' ? DEFAULT_AVATAR : EMPTY_GRAY);
     return (
       <span style={box} data-image-state="error">
-        <img src={assetPath(asset)} alt={props.alt ?? ''} style={{ ...fill, objectFit: 'fill' }} />
+        <img src={asset(errorAsset)} alt={props.alt ?? ''} style={{ ...fill, objectFit: 'fill' }} />
       </span>
     );
   }
   const loading = phase.state === 'loading';
   return (
-    <span style={{ ...box, minHeight: loading && props.height === undefined ? props.progressSize ?? 36 : undefined }} data-image-state={phase.state}>
+    <span
+      style={{ ...box, minHeight: loading && props.height === undefined ? (props.progressSize ?? 36) : undefined }}
+      data-image-state={phase.state}
+    >
       {phase.src !== null && (
         <img
           src={phase.src}

@@ -17,9 +17,7 @@ const TAG2 = '<img src="https://p.example/b.png"/>';
 
 /** A compact form of the spans: "t:text" for plain runs, "i:src@start+length" for pictures. */
 function shape(spans: SpecialSpan[] | null): string[] | null {
-  return (
-    spans?.map((s) => (s.kind === 'text' ? `t:${s.text}` : `i:${s.src}@${s.start}+${s.end - s.start}`)) ?? null
-  );
+  return spans?.map((s) => (s.kind === 'text' ? `t:${s.text}` : `i:${s.src}@${s.start}+${s.end - s.start}`)) ?? null;
 }
 
 describe('CustomSpecialTextSpanBuilder.buildSpans', () => {

@@ -4,7 +4,11 @@ import { ImageText, InlineImage, type SpecialSpan } from './image_text';
 /** Turns text with inline image tags ("<img src=\"...\" />") into runs of text and pictures. */
 export class CustomSpecialTextSpanBuilder {
   /** An `ImageText` when `flag` ends with the start mark; `index` is that of the mark's last letter. */
-  createSpecialText(flag: string | null | undefined, textStyle: CSSProperties | undefined, index: number): ImageText | null {
+  createSpecialText(
+    flag: string | null | undefined,
+    textStyle: CSSProperties | undefined,
+    index: number,
+  ): ImageText | null {
     if (flag === null || flag === undefined || flag === '') return null;
     if (flag.endsWith(ImageText.startFlag)) return new ImageText(textStyle, index - 3);
     return null;

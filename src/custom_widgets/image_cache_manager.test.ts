@@ -185,7 +185,7 @@ describe('ImageCacheManager', () => {
   });
 
   it('a download that ends after emptying is not indexed', async () => {
-    let release: ((b: Blob) => void) | null = null;
+    const gate: { release?: (b: Blob) => void } = {};
     const files = new MemoryFileStore();
     const m = new ImageCacheManager({
       files,
@@ -193,14 +193,14 @@ describe('ImageCacheManager', () => {
       loadSql,
       fetchImage: () =>
         new Promise<Blob>((res) => {
-          release = res;
+          gate.release = res;
         }),
     });
     await m.ready();
     const pending = m.getFile(url(1));
-    await vi.waitFor(() => expect(release).not.toBeNull());
+    await vi.waitFor(() => expect(gate.release).toBeDefined());
     await m.emptyCache();
-    release?.(new Blob(['x']));
+    gate.release?.(new Blob(['x']));
     await pending;
     expect(m.length).toBe(0);
     expect(files.files.size).toBe(0);

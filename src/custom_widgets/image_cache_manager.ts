@@ -9,7 +9,15 @@ export const MAX_NR_OF_CACHE_OBJECTS = 5000;
 /** Longest `data:` picture address accepted (characters). */
 export const DATA_IMAGE_MAX_LENGTH = 1024 * 1024;
 
-const RASTER_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp', 'image/bmp', 'image/avif']);
+const RASTER_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/jpg',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/avif',
+]);
 const DATA_URL_RE = /^data:([^;,]*)((?:;[^;,]*)*),/i;
 
 /**
@@ -383,7 +391,13 @@ export class ImageCacheManager {
     const blob = await this.fetchImage(url);
     if (!this.files || !this.index || generation !== this.generation) return blob;
     const now = this.now();
-    const entry: CacheEntry = { url, key: `${now.toString(36)}-${(keyCounter++).toString(36)}`, storedAt: now, lastUsed: now, size: blob.size };
+    const entry: CacheEntry = {
+      url,
+      key: `${now.toString(36)}-${(keyCounter++).toString(36)}`,
+      storedAt: now,
+      lastUsed: now,
+      size: blob.size,
+    };
     try {
       await this.files.write(entry.key, blob);
     } catch {
