@@ -76,9 +76,9 @@ describe('ListItemUtil.buildNewsListItem', () => {
     [64, '64', '64%'],
   ])('rating %s fills the bar to %s with the figure %s', (rate, fill, figure) => {
     const { container } = render(ListItemUtil.buildNewsListItem(news({ type: 1, highOpinionRate: rate })));
-    const bar = container.querySelector('[role="progressbar"]');
-    expect(bar?.getAttribute('aria-valuenow')).toBe(fill);
-    expect((bar?.firstElementChild as HTMLElement).style.width).toBe(`${fill}%`);
+    const bar = container.querySelector('[role="progressbar"]') as HTMLElement;
+    expect(bar.getAttribute('aria-valuenow')).toBe(fill);
+    expect((bar.firstElementChild as HTMLElement).style.width).toBe(`${fill}%`);
     expect(screen.getByText(figure)).toBeTruthy();
   });
 
