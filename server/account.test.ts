@@ -51,7 +51,7 @@ describe('device sign-in', () => {
   });
 });
 
-describe('code requests', () => {
+describe('text-message codes', () => {
   const mobile = '13700000001';
   const send = (body: Record<string, unknown>) => s.call('POST', `${A}app/user/verification/code`, { body });
   const now = () => Date.now();
@@ -86,63 +86,6 @@ describe('code requests', () => {
   });
 
   it.each([
-    ['a wrong proof', { uuid: UUID, encrypted: sha1('x') }],
-    ['a key that is not 32 hex digits', { uuid: 'XYZ', encrypted: deviceProof('XYZ') }],
-    ['a missing proof', { uuid: UUID }],
-    ['a proof of the wrong type', { uuid: UUID, encrypted: 5 }],
-  ])('refuses %s', async (_name, body) => {
-    const r = await s.call('POST', `${A}anno/login/uuid`, { body });
-    expect(r.status).toBe(200);
-    expect(r.body.code).not.toBe(0);
-    expect(r.body.data).toBeNull();
-  });
-
-  it('gives each sign-in its own token', async () => {
-    expect(await s.deviceToken(UUID)).not.toBe(await s.deviceToken(UUID));
-  });
-});
-
-describe('code requests', () => {
-  const mobile = '13700000001';
-  const send = (body: Record<string, unknown>) => s.call('POST', `${A}app/user/verification/code`, { body });
-  const now = () => Date.now();
-
-  it('uses the number prefix in the proof', () => {
-    expect(codeRequestProof(1, mobile, 100)).toBe(sha1(`1${md5(mobile.slice(0, MOBILE_PROOF_LENGTH))}100`));
-  });
-
-  it('sends a six-digit code readable in test mode', async () => {
-    const t = now();
-    const r = await send({
-      time: formatTime(t),
-      verification: codeRequestProof(1, mobile, Math.floor(t / 1000)),
-      mobile,
-      type: 1,
-    });
-    expect(r.body).toMatchObject({ code: 0, data: true });
-    const sms = await s.call('GET', `/test/sms?mobile=${mobile}`);
-    expect(sms.body.data).toMatch(/^\d{6}$/);
-  });
-
-  it('accepts the local time of a client in another zone', async () => {
-    const t = now();
-    const shifted = new Date(t + 8 * 3600000 - new Date(t).getTimezoneOffset() * -60000);
-    const wall = `${shifted.getUTCFullYear()}-${String(shifted.getUTCMonth() + 1).padStart(2, '0')}-${String(
-      shifted.getUTCDate(),
-    ).padStart(2, '0')} ${String(shifted.getUTCHours()).padStart(2, '0')}:${String(shifted.getUTCMinutes()).padStart(
-      2,
-      '0',
-    )}:${String(shifted.getUTCSeconds()).padStart(2, '0')}`;
-    const r = await send({
-      time: wall,
-      verification: codeRequestProof(1, mobile, Math.floor(t / 1000)),
-      mobile,
-      type: 1,
-    });
-    expect(r.body.code).toBe(0);
-  });
-
-  it.each([
     ['a wrong proof', (t: number) => ({ verification: codeRequestProof(2, mobile, Math.floor(t / 1000)) })],
     ['a stale time', (t: number) => ({ verification: codeRequestProof(1, mobile, Math.floor(t / 1000) - 3600) })],
     ['a malformed time', () => ({ time: '2024/01/01' })],
@@ -152,7 +95,7 @@ describe('code requests', () => {
       'login for an unregistered number',
       (t: number) => ({ type: 2, verification: codeRequestProof(2, mobile, Math.floor(t / 1000)) }),
     ],
-  ])('refuses %s', async (_name, change) => {
+  ])('refuses a code request with %s', async (_name, change) => {
     const t = now();
     const base = {
       time: formatTime(t),
