@@ -1,11 +1,14 @@
 // Shared shape of the API groups: path prefixes, result kinds and their fallbacks, paged replies.
 import { asMap, type JsonMap, JsonTypeError } from '../../models/json';
 import { PageRequest } from '../../models/page_request';
-import { PageResult } from '../../models/page_result';
+import type { PageResult } from '../../models/page_result';
 import type { RequestData } from '../../models/request_data';
 import { ToastUtil } from '../../utils/toast_util';
 import { Code } from '../code';
 import { HttpManager } from '../http_manager';
+import { failurePage, readPage } from './page_reply';
+
+export { failurePage, readPage };
 
 export const Prefix = {
   authentication: '/api/authentication/',
@@ -100,39 +103,6 @@ export function uploadResult(rd: RequestData, path: string): string | null {
 export function countResult(rd: RequestData, path: string, fallback: number): number | null {
   if (!ok(rd)) return fallback;
   return decodeOr<number | null>(rd, path, fallback, intData);
-}
-
-/** The page that ends paging: nothing loaded, current = pages = the requested page. */
-export function failurePage<T>(current: number, size: number, total: number | null = null): PageResult<T> {
-  const p = new PageResult<T>();
-  p.records = [];
-  p.size = size;
-  p.current = current;
-  p.pages = current;
-  p.total = total;
-  return p;
-}
-
-function decimal(map: JsonMap, key: string): number {
-  const v = map[key];
-  if (typeof v !== 'string' || !/^-?\d+$/.test(v)) throw new JsonTypeError(key, 'decimal text', v);
-  return Number.parseInt(v, 10);
-}
-
-/** Reads a paged reply; "total" only for the lists that show a count. */
-export function readPage<T>(data: unknown, fromJson: (m: JsonMap) => T, withTotal = false): PageResult<T> {
-  const m = asMap(data, 'data');
-  const p = new PageResult<T>();
-  p.current = decimal(m, 'current');
-  p.size = decimal(m, 'size');
-  p.pages = decimal(m, 'pages');
-  if (withTotal) p.total = decimal(m, 'total');
-  const records = m.records;
-  if (!Array.isArray(records)) throw new JsonTypeError('records', 'array', records);
-  const list: T[] = [];
-  for (const r of records) list.push(fromJson(asMap(r, 'records[]')));
-  p.records = list;
-  return p;
 }
 
 export interface PageOptions {
