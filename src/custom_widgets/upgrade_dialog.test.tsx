@@ -35,7 +35,7 @@ class FakeDownloader implements Downloader {
   registerCallback(cb: (id: string, s: DownloadTaskStatus, p: number) => void) {
     this.callback = cb;
   }
-  async enqueue(o: EnqueueOptions) {
+  async enqueue(o: EnqueueOptions): Promise<string | null> {
     this.enqueued.push(o);
     return 'task-1';
   }
