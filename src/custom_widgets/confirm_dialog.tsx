@@ -41,14 +41,14 @@ export function ConfirmDialog({ title, content, onConfirm, confirmText }: Confir
           </div>
         )}
       </div>
-      <div style={{ height: 0.5, background: '#E8E8E8' }} />
+      <div style={{ borderTop: '0.5px solid #E8E8E8' }} />
       <div style={{ display: 'flex', height: 50 }}>
         <FlatButton onPress={popCurrentRoute} style={{ ...buttonText, flex: 1, color: '#000000' }}>
           取消
         </FlatButton>
         {onConfirm && (
           <>
-            <div data-testid="confirm-divider" style={{ width: 0.5, background: '#E8E8E8' }} />
+            <div data-testid="confirm-divider" style={{ borderLeft: '0.5px solid #E8E8E8' }} />
             <FlatButton onPress={() => onConfirm()} style={{ ...buttonText, flex: 1, color: '#2ECC71' }}>
               {confirmText}
             </FlatButton>
