@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ChineseCupertinoLocalizations } from './common_localizations_delegate';
 
 /** Where the wheel may rest: item indexes from `min` to `max` (inclusive), or any index when looping. */
 export interface WheelBounds {
@@ -598,14 +599,9 @@ export function RoundedCupertinoDatePickerWidget(props: RoundedCupertinoDatePick
   );
 }
 
-/** The labels used when none are given. */
+/** The app's Chinese label set, used when no labels are given. */
+let chinese: DatePickerLabels | null = null;
 function defaultDatePickerLabels(): DatePickerLabels {
-  return PROVISIONAL_LABELS;
+  chinese ??= new ChineseCupertinoLocalizations();
+  return chinese;
 }
-
-const PROVISIONAL_LABELS: DatePickerLabels = {
-  datePickerYear: (y) => `${y}年`,
-  datePickerMonth: (m) => `${m}月`,
-  datePickerDayOfMonth: (d) => `${d}日`,
-  datePickerDateOrder: 'ymd',
-};
