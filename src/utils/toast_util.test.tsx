@@ -130,3 +130,18 @@ describe('showLoading', () => {
     expect(overlays('text')).toHaveLength(1);
   });
 });
+
+describe('without a document', () => {
+  it('shows nothing and does not throw', () => {
+    vi.stubGlobal('document', undefined);
+    try {
+      expect(() => ToastUtil.showCenterToast('网络错误')).not.toThrow();
+      expect(() => ToastUtil.showCustomMsg('提示')).not.toThrow();
+      const close = ToastUtil.showLoading({ msg: '加载中' });
+      expect(() => close()).not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(document.querySelector('[data-toast]')).toBeNull();
+  });
+});

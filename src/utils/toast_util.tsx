@@ -63,7 +63,7 @@ function dropHost(): void {
 }
 
 function update(): void {
-  if (!host?.node.isConnected) {
+  if (!hasDocument() || !host?.node.isConnected) {
     // The document dropped the overlay (e.g. the body was emptied): forget what it showed.
     if (host) dropHost();
     else resetState();
@@ -72,7 +72,10 @@ function update(): void {
   host.root.render(<ToastOverlay entries={entries} onCloseMsg={(id) => hide(id, CARD_ANIMATION_MS)} />);
 }
 
+const hasDocument = (): boolean => typeof document !== 'undefined';
+
 function add(entry: Entry): void {
+  if (!hasDocument()) return;
   ensureHost();
   entries = [...entries, entry];
   update();
