@@ -2,10 +2,13 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { resetNavigator, setNavigatorAnimations } from './framework/navigator/navigator';
 
+const dom = typeof document !== 'undefined';
+
 // Routes come and go at once in unit tests, so a tap right after a push is not swallowed.
 setNavigatorAnimations(false);
 
 afterEach(() => {
+  if (!dom) return;
   cleanup();
   resetNavigator();
   // Toasts and dialogs mount outside the test container.
