@@ -27,7 +27,9 @@ describe('parseAgreement', () => {
   it('markup is inert: scripts and handlers neither run nor reach the page', () => {
     const w = window as unknown as { __agreement?: number };
     const { container } = render(
-      <Agreement content={'<item>条款<img src=x onerror="window.__agreement=1"></item><script>window.__agreement=2</script>'} />,
+      <Agreement
+        content={'<item>条款<img src=x onerror="window.__agreement=1"></item><script>window.__agreement=2</script>'}
+      />,
     );
     expect(container.querySelector('img, script')).toBeNull();
     expect(w.__agreement).toBeUndefined();

@@ -59,8 +59,11 @@ export function Agreement({ content }: { content: string }): ReactElement {
       }}
     >
       {lines.map((line, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed for a given content
-        <div key={i} data-kind={line.kind} style={{ ...STYLES[line.kind], whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <div
+          key={i}
+          data-kind={line.kind}
+          style={{ ...STYLES[line.kind], whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+        >
           {line.text}
         </div>
       ))}

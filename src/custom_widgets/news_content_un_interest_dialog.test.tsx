@@ -40,7 +40,14 @@ describe('NewsContentUnInterestDialog', () => {
     ['lower half: above, tail down', H / 2, 'above', 'down'],
     ['upper half: below, tail up', 40, 'below', 'up'],
   ])('%s', (_name, y, placement, direction) => {
-    render(<NewsContentUnInterestDialog anchorSize={size} anchorOffset={{ x: 300, y }} authorName="作者" onSelect={() => {}} />);
+    render(
+      <NewsContentUnInterestDialog
+        anchorSize={size}
+        anchorOffset={{ x: 300, y }}
+        authorName="作者"
+        onSelect={() => {}}
+      />,
+    );
     expect(screen.getByTestId('un-interest-dialog').dataset.placement).toBe(placement);
     expect(screen.getByTestId('un-interest-tail').dataset.direction).toBe(direction);
   });
@@ -49,7 +56,12 @@ describe('NewsContentUnInterestDialog', () => {
     const onSelect = vi.fn();
     const pop = vi.spyOn(appNavigator, 'popCurrentRoute');
     const { container } = render(
-      <NewsContentUnInterestDialog anchorSize={size} anchorOffset={{ x: 300, y: 40 }} authorName="张三" onSelect={onSelect} />,
+      <NewsContentUnInterestDialog
+        anchorSize={size}
+        anchorOffset={{ x: 300, y: 40 }}
+        authorName="张三"
+        onSelect={onSelect}
+      />,
     );
     const rows = [...container.querySelectorAll('[data-option]')];
     expect(rows.map((r) => r.textContent)).toEqual([
@@ -63,14 +75,18 @@ describe('NewsContentUnInterestDialog', () => {
   });
 
   it('an empty author name shows "拉黑作者：" alone', () => {
-    render(<NewsContentUnInterestDialog anchorSize={size} anchorOffset={{ x: 0, y: 0 }} authorName="" onSelect={() => {}} />);
+    render(
+      <NewsContentUnInterestDialog anchorSize={size} anchorOffset={{ x: 0, y: 0 }} authorName="" onSelect={() => {}} />,
+    );
     expect(screen.getByText('拉黑作者：')).toBeTruthy();
   });
 
   it('a tap outside the card closes the route and selects nothing', () => {
     const onSelect = vi.fn();
     const pop = vi.spyOn(appNavigator, 'popCurrentRoute').mockImplementation(() => {});
-    render(<NewsContentUnInterestDialog anchorSize={size} anchorOffset={{ x: 0, y: 0 }} authorName="" onSelect={onSelect} />);
+    render(
+      <NewsContentUnInterestDialog anchorSize={size} anchorOffset={{ x: 0, y: 0 }} authorName="" onSelect={onSelect} />,
+    );
     fireEvent.click(screen.getByTestId('un-interest-barrier'));
     expect(pop).toHaveBeenCalledOnce();
     expect(onSelect).not.toHaveBeenCalled();
@@ -78,9 +94,21 @@ describe('NewsContentUnInterestDialog', () => {
 
   it('keeps the values it opened with when rebuilt with new ones', () => {
     const { rerender } = render(
-      <NewsContentUnInterestDialog anchorSize={size} anchorOffset={{ x: 0, y: 40 }} authorName="甲" onSelect={() => {}} />,
+      <NewsContentUnInterestDialog
+        anchorSize={size}
+        anchorOffset={{ x: 0, y: 40 }}
+        authorName="甲"
+        onSelect={() => {}}
+      />,
     );
-    rerender(<NewsContentUnInterestDialog anchorSize={size} anchorOffset={{ x: 0, y: H - 10 }} authorName="乙" onSelect={() => {}} />);
+    rerender(
+      <NewsContentUnInterestDialog
+        anchorSize={size}
+        anchorOffset={{ x: 0, y: H - 10 }}
+        authorName="乙"
+        onSelect={() => {}}
+      />,
+    );
     expect(screen.getByText('拉黑作者：甲')).toBeTruthy();
     expect(screen.getByTestId('un-interest-dialog').dataset.placement).toBe('below');
   });
@@ -98,7 +126,12 @@ describe('showNewsContentUnInterestDialog', () => {
     const onSelect = vi.fn();
     let open: ReturnType<typeof showNewsContentUnInterestDialog> | undefined;
     act(() => {
-      open = showNewsContentUnInterestDialog({ anchorSize: size, anchorOffset: { x: 10, y: 40 }, authorName: '', onSelect });
+      open = showNewsContentUnInterestDialog({
+        anchorSize: size,
+        anchorOffset: { x: 10, y: 40 },
+        authorName: '',
+        onSelect,
+      });
     });
     fireEvent.click(screen.getByText('反馈垃圾内容'));
     expect(onSelect).toHaveBeenCalledWith(1);

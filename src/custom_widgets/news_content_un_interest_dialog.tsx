@@ -49,12 +49,22 @@ export interface DialogPlacement {
  * Where the card and the tail go within the dialog's area, which begins `top` below the screen's
  * top edge, for an anchor on a screen `screenHeight` high.
  */
-export function placeDialog(size: AnchorSize, offset: AnchorOffset, screenHeight: number, top: number): DialogPlacement {
+export function placeDialog(
+  size: AnchorSize,
+  offset: AnchorOffset,
+  screenHeight: number,
+  top: number,
+): DialogPlacement {
   const a = offset.y;
   const h = size.height;
   const above = a >= screenHeight / 2;
   return above
-    ? { above, cardTop: a - top + 0.25 * h - CARD_HEIGHT - 15, tailTop: a - top + 0.25 * h - TAIL, tailLeft: offset.x - 10 }
+    ? {
+        above,
+        cardTop: a - top + 0.25 * h - CARD_HEIGHT - 15,
+        tailTop: a - top + 0.25 * h - TAIL,
+        tailLeft: offset.x - 10,
+      }
     : { above, cardTop: a - top + 0.75 * h + 15, tailTop: a - top + 0.75 * h, tailLeft: offset.x - 10 };
 }
 
@@ -115,7 +125,15 @@ export function NewsContentUnInterestDialog(props: NewsContentUnInterestDialogPr
             }}
           >
             <img src={asset(o.picture)} alt="" style={{ width: 20, height: 20, display: 'block', flex: 'none' }} />
-            <div style={{ marginLeft: 12, display: 'flex', flexDirection: 'column', justifyContent: 'center', color: '#1A1A1A' }}>
+            <div
+              style={{
+                marginLeft: 12,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
+                color: '#1A1A1A',
+              }}
+            >
               <span style={{ fontSize: 16, lineHeight: 1.2 }}>{o.title(initial.authorName)}</span>
               {o.subtitle && <span style={{ fontSize: 11, lineHeight: 1.2, marginTop: 10.5 }}>{o.subtitle}</span>}
             </div>

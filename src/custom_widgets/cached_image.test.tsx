@@ -1,0 +1,111 @@
+import { createRequire } from 'node:module';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CachedImage } from './cached_image';
+import { ImageCacheManager, ImageHttpError, MemoryFileStore, MemoryIndexPersistence } from './image_cache_manager';
+
+const req = createRequire(import.meta.url);
+let sql: Promise<SqlJsStatic> | null = null;
+const loadSql = () => {
+  sql ??= initSqlJs({ locateFile: () => req.resolve('sql.js/dist/sql-wasm.wasm') });
+  return sql;
+};
+
+function cacheManager(fetchImage: (url: string) => Promise<Blob>) {
+  return new ImageCacheManager({
+    files: new MemoryFileStore(),
+    persistence: new MemoryIndexPersistence(),
+    loadSql,
+    fetchImage,
+    saveDelayMs: 10_000,
+  });
+}
+
+const networkManager = () =>
+  new ImageCacheManager({ files: null, persistence: null, loadSql: () => Promise.reject(new Error()) });
+
+const img = (container: HTMLElement) => container.querySelector('img');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('CachedImage', () => {
+  it('shows a progress indicator, then the cached picture by object URL, released on unmount', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const fetchImage = vi.fn(async () => new Blob(['png'], { type: 'image/png' }));
+    const m = cacheManager(fetchImage);
+    const { container, unmount } = render(
+      <CachedImage url="https://p.example/a.png" manager={m} width={40} height={40} />,
+    );
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toMatch(/^blob:/));
+    const objectUrl = img(container)?.getAttribute('src');
+    fireEvent.load(img(container) as HTMLImageElement);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(container.firstElementChild?.getAttribute('data-image-state')).toBe('shown');
+    unmount();
+    expect(revoke).toHaveBeenCalledWith(objectUrl);
+    expect(fetchImage).toHaveBeenCalledOnce();
+  });
+
+  it('a picture already cached is shown without a new download', async () => {
+    const fetchImage = vi.fn(async () => new Blob(['png'], { type: 'image/png' }));
+    const m = cacheManager(fetchImage);
+    await m.getFile('https://p.example/a.png');
+    const { container } = render(<CachedImage url="https://p.example/a.png" manager={m} />);
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toMatch(/^blob:/));
+    expect(fetchImage).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['content', '/images/empty_gray.png'],
+    ['avatar', '/images/default_avatar.png'],
+  ] as const)('a failed %s picture shows %s', async (kind, placeholder) => {
+    const m = cacheManager(async (u) => {
+      throw new ImageHttpError(404, u);
+    });
+    const { container } = render(<CachedImage url="https://p.example/gone.png" kind={kind} manager={m} />);
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toBe(placeholder));
+  });
+
+  it.each([['javascript:alert(1)'], ['data:image/svg+xml;base64,PHN2Zz4='], [''], [null]])(
+    'the address %s shows the placeholder without loading anything',
+    (url) => {
+      const fetchImage = vi.fn(async () => new Blob());
+      const { container } = render(<CachedImage url={url} manager={cacheManager(fetchImage)} />);
+      expect(img(container)?.getAttribute('src')).toBe('/images/empty_gray.png');
+      expect(fetchImage).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a raster data: picture is shown as it stands', () => {
+    const src = 'data:image/png;base64,iVBORw0KGgo=';
+    const { container } = render(<CachedImage url={src} manager={networkManager()} />);
+    expect(img(container)?.getAttribute('src')).toBe(src);
+  });
+
+  it('without a cache loads the address directly, with the same placeholders', () => {
+    const { container } = render(
+      <CachedImage url="https://p.example/a.png" kind="avatar" manager={networkManager()} />,
+    );
+    expect(img(container)?.getAttribute('src')).toBe('https://p.example/a.png');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.error(img(container) as HTMLImageElement);
+    expect(img(container)?.getAttribute('src')).toBe('/images/default_avatar.png');
+  });
+
+  it('a new address replaces the picture and releases the old object URL', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const m = cacheManager(async (u) => new Blob([u], { type: 'image/png' }));
+    const { container, rerender } = render(<CachedImage url="https://p.example/a.png" manager={m} />);
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toMatch(/^blob:/));
+    const first = img(container)?.getAttribute('src');
+    rerender(<CachedImage url="https://p.example/b.png" manager={m} />);
+    await waitFor(() => {
+      const now = img(container)?.getAttribute('src');
+      expect(now).toMatch(/^blob:/);
+      expect(now).not.toBe(first);
+    });
+    expect(revoke).toHaveBeenCalledWith(first);
+  });
+});
