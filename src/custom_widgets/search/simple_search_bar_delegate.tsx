@@ -1,0 +1,54 @@
+import { type ReactNode, useState } from 'react';
+import { SearchBackButton, SearchCancelAction, searchAppBarTheme } from './search_bar_delegate';
+import { type SearchAppBarTheme, SearchDelegate, SearchResultPages } from './search_delegate';
+
+/** The result page of the kind (1 questions, 2 topics) for the keyword; kind and keyword are kept from the first build. */
+function ResultList({ type, keyword }: { type: number; keyword: string }) {
+  const [init] = useState(() => ({ type, keyword }));
+  let page: ReactNode = null;
+  if (init.type === 1) page = SearchResultPages.build('QASearchListPage', { keyword: init.keyword });
+  else if (init.type === 2) page = SearchResultPages.build('TopicSearchListPage', { keyword: init.keyword });
+  return (
+    <div data-simple-result={init.type} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {page}
+    </div>
+  );
+}
+
+/** The question (type 1) and topic (type 2) search: a blank body while typing, the result page after a search. */
+export class SimpleSearchBarDelegate extends SearchDelegate<string> {
+  readonly type: number;
+
+  constructor(type: number, searchFieldLabel: string) {
+    super({ searchFieldLabel });
+    this.type = type;
+  }
+
+  override appBarTheme(): SearchAppBarTheme {
+    return searchAppBarTheme();
+  }
+
+  override buildLeading(): ReactNode {
+    return <SearchBackButton onTap={() => this.close(undefined)} />;
+  }
+
+  override buildActions(): ReactNode[] {
+    return [
+      <SearchCancelAction
+        key="cancel"
+        onTap={() => {
+          this.query = '';
+          this.showSuggestions();
+        }}
+      />,
+    ];
+  }
+
+  override buildSuggestions(): ReactNode {
+    return <div />;
+  }
+
+  override buildResults(): ReactNode {
+    return <ResultList type={this.type} keyword={this.query} />;
+  }
+}
