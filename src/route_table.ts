@@ -5,4 +5,7 @@ import { MainPage } from './views/main/page';
  * The route table, in registration order. A page off the first screen loads from its own chunk
  * (`load: () => import(...).then((m) => new m.XPage())`); the four tab pages load eagerly.
  */
-export const routeTable: RouteEntry[] = [{ name: 'mainPage', load: () => new MainPage(), mirrors: true }];
+export const routeTable: RouteEntry[] = [
+  { name: 'mainPage', load: () => new MainPage(), mirrors: true },
+  { name: 'login', load: () => import('./views/login/page').then((m) => new m.LoginPage()), mirrors: true },
+];

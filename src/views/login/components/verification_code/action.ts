@@ -1,0 +1,3 @@
+export const VerificationCodeAction = {
+  onEdit: 'VerificationCode/onEdit',
+} as const;
