@@ -47,20 +47,23 @@ async function once(): Promise<Run> {
   let bytes = 0;
   let files = 0;
   let shown = false;
+  const t0 = Date.now();
   cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
     if (!shown) bytes += e.encodedDataLength;
   });
+  const timeline: string[] = [];
   page.on('request', (r) => {
     if (shown) return;
+    timeline.push(`${Date.now() - t0} ms  ${new URL(r.url()).pathname}`);
     const u = new URL(r.url());
     if (u.pathname.startsWith('/api/')) apiCalls.push(u.pathname);
     else if (!u.pathname.startsWith('/images/') && !u.pathname.startsWith('/stand-in/')) files++;
   });
-  const t0 = Date.now();
   await page.goto(base, { waitUntil: 'commit' });
   await page.locator('[role="tablist"]').waitFor({ state: 'visible', timeout: 60000 });
   shown = true;
   const ms = Date.now() - t0;
+  if (process.env.TIMELINE) console.log(timeline.join('\n'), `\n${ms} ms  main tab page`);
   await ctx.close();
   return { ms, apiCalls, files, bytes };
 }
