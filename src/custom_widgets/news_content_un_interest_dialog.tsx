@@ -163,7 +163,7 @@ export interface OpenUnInterestDialog {
   closed: Promise<void>;
 }
 
-/** Opens the dialog as a route over the list, with a see-through barrier. */
+/** Opens the dialog as a dialog route over the list (dimmed barrier). */
 export function showNewsContentUnInterestDialog(props: NewsContentUnInterestDialogProps): OpenUnInterestDialog {
   let closeRoute: (() => void) | null = null;
   let closeRequested = false;
@@ -174,7 +174,7 @@ export function showNewsContentUnInterestDialog(props: NewsContentUnInterestDial
         if (closeRequested) queueMicrotask(closeRoute);
         return <NewsContentUnInterestDialog {...props} />;
       },
-      { kind: 'popup', barrierColor: 'transparent', barrierDismissible: true },
+      { kind: 'popup', barrierDismissible: true },
     )
     .then(() => undefined);
   return {

@@ -84,6 +84,7 @@ export function Share(): ReactElement {
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'space-around',
+                aspectRatio: '1 / 1',
                 cursor: 'pointer',
               }}
             >
