@@ -101,6 +101,16 @@ function availableHeight(el: HTMLElement | null): number {
   return h > 0 ? h : window.innerHeight;
 }
 
+/** Whether the gesture starts on an element that handles its own touches (touch-action: none). */
+function ownGesture(target: EventTarget | null, root: HTMLElement): boolean {
+  let node = target instanceof HTMLElement ? target : null;
+  while (node && node !== root) {
+    if (node.style.touchAction === 'none' || getComputedStyle(node).touchAction === 'none') return true;
+    node = node.parentElement;
+  }
+  return false;
+}
+
 /** A list that can still scroll towards its start, so a downward drag belongs to the list. */
 function listScrolledDown(target: EventTarget | null, root: HTMLElement, list: HTMLElement | null): boolean {
   let node = target instanceof HTMLElement ? target : null;
@@ -149,8 +159,9 @@ export function ScrollModalBottomSheet({ builder, childSize, onClose }: ScrollMo
       setExtent(clamped);
       if (tracker.onExtent(clamped, nowMs()) === 'close') onCloseRef.current();
     };
-    const begin = (y: number) => {
-      lastY = y;
+    const begin = (y: number, target: EventTarget | null) => {
+      // Cells that are dragged themselves (the sortable grid, wheels) do not move the sheet.
+      lastY = ownGesture(target, root) ? null : y;
       started = false;
     };
     const move = (y: number, target: EventTarget | null): boolean => {
@@ -188,7 +199,7 @@ export function ScrollModalBottomSheet({ builder, childSize, onClose }: ScrollMo
       }
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY, e.target);
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length !== 1) return;
       if (move(e.touches[0].clientY, e.target) && e.cancelable) e.preventDefault();
@@ -196,7 +207,7 @@ export function ScrollModalBottomSheet({ builder, childSize, onClose }: ScrollMo
     let mouseDown = false;
     const onMouseDown = (e: MouseEvent) => {
       mouseDown = true;
-      begin(e.clientY);
+      begin(e.clientY, e.target);
     };
     const onMouseMove = (e: MouseEvent) => {
       if (mouseDown && move(e.clientY, e.target)) e.preventDefault();
