@@ -104,7 +104,7 @@ describe('news list', () => {
     expect(card && upperBox && card.y).toBeCloseTo((upperBox?.y ?? 0) + 0.75 * (upperBox?.height ?? 0) + 15, 0);
     await screenshot(page, 'shared_a_dialog_below');
     await page.getByText('反馈垃圾内容').tap();
-    expect(await page.evaluate(() => window.__harness.choices)).toEqual([1]);
+    expect(await page.evaluate(() => window.__sharedA.choices)).toEqual([1]);
     // A choice leaves the dialog open; a tap outside the card closes it.
     await page.mouse.click(viewport.width / 2, viewport.height - 10);
     await dialog.waitFor({ state: 'detached' });
@@ -140,13 +140,13 @@ describe('image cache', () => {
     const hits = await servePictures(ctx);
     const page = await open(ctx, 'cache');
     const states = page.locator('[data-testid="cache-view"] [data-image-state]');
-    await page.waitForFunction(() => window.__harness.mode() === 'cache');
+    await page.waitForFunction(() => window.__sharedA.mode() === 'cache');
     await expect.poll(() => states.nth(0).getAttribute('data-image-state')).toBe('shown');
     await expect.poll(() => states.nth(1).getAttribute('data-image-state')).toBe('error');
     expect(await states.nth(0).locator('img').getAttribute('src')).toMatch(/^blob:/);
     expect(await states.nth(1).locator('img').getAttribute('src')).toBe('/images/empty_gray.png');
     expect(hits.get('/cached.png')).toBe(1);
-    await page.evaluate(() => window.__harness.flush());
+    await page.evaluate(() => window.__sharedA.flush());
 
     await page.reload();
     await expect.poll(() => states.nth(0).getAttribute('data-image-state')).toBe('shown');

@@ -16,7 +16,7 @@ import { ListItemUtil } from '../src/utils/list_item_util';
 
 declare global {
   interface Window {
-    __harness: {
+    __sharedA: {
       choices: number[];
       flush: () => Promise<void>;
       mode: () => string;
@@ -95,7 +95,7 @@ function NewsList() {
                   anchorSize: size,
                   anchorOffset: position,
                   authorName: n.user?.name ?? '',
-                  onSelect: (index) => window.__harness.choices.push(index),
+                  onSelect: (index) => window.__sharedA.choices.push(index),
                 }),
             })
           }
@@ -177,7 +177,7 @@ const views: Record<string, () => ReactNode> = {
   agreement: () => <Agreement content={AGREEMENT} />,
 };
 
-window.__harness = {
+window.__sharedA = {
   choices: [],
   flush: () => ImageCacheManager.getInstance().flush(),
   mode: () => ImageCacheManager.getInstance().mode,
