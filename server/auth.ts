@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { ApiError, CODE } from './envelope';
@@ -103,11 +104,16 @@ export function createSession(
   return { token, expiresAt };
 }
 
+const sessionStatements = new WeakMap<Db, Statement>();
+
 export function findSession(db: Db, token: string, now = Date.now()): Session | null {
   if (!token || token.length > 200) return null;
-  const row = db
-    .prepare('SELECT kind, user_id, uuid, expires_at FROM sessions WHERE token_hash = ?')
-    .get(sha256(token)) as
+  let stmt = sessionStatements.get(db);
+  if (!stmt) {
+    stmt = db.prepare('SELECT kind, user_id, uuid, expires_at FROM sessions WHERE token_hash = ?');
+    sessionStatements.set(db, stmt);
+  }
+  const row = stmt.get(sha256(token)) as
     | { kind: Session['kind']; user_id: number | null; uuid: string | null; expires_at: number }
     | undefined;
   if (!row || row.expires_at <= now) return null;

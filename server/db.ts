@@ -63,6 +63,8 @@ CREATE TABLE articles (
   compute_num INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX articles_category ON articles (category_code, publish_time);
+CREATE INDEX articles_time ON articles (publish_time);
+CREATE INDEX articles_score ON articles (compute_num);
 CREATE TABLE article_marks (user_id INTEGER NOT NULL, article_id INTEGER NOT NULL, kind TEXT NOT NULL, PRIMARY KEY (user_id, article_id, kind));
 CREATE TABLE article_views (user_id INTEGER NOT NULL, article_id INTEGER NOT NULL, viewed_at INTEGER NOT NULL, PRIMARY KEY (user_id, article_id));
 CREATE TABLE article_feedback (

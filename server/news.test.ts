@@ -74,7 +74,7 @@ describe('article lists', () => {
     expect(rec.publishTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     for (const a of r.body.data.records) {
       for (const url of a.extra ?? []) expect(url).toMatch(/^http:\/\/localhost:80\/files\/seed\/pic_\d+\.png$/);
-      expect(a.content).not.toContain('__ORIGIN__');
+      expect(a.content).toBeNull();
     }
   });
 
@@ -170,6 +170,29 @@ describe('search', () => {
 });
 
 describe('one article', () => {
+  it('gives the HTML body with absolute picture addresses', async () => {
+    const r = await s.call('GET', `${N}article/id/5`, { token: device });
+    expect(Object.keys(r.body.data)).toEqual(NEWS_KEYS);
+    expect(r.body.data.content).toMatch(/^<h3>/);
+    expect(r.body.data.content).not.toContain('__ORIGIN__');
+    for (const m of r.body.data.content.matchAll(/<img src="([^"]*)" \/>/g))
+      expect(m[1]).toMatch(/^http:\/\/localhost:80\//);
+  });
+
+  it('gives a changed list once something changes', async () => {
+    const body = { current: 1, size: 10, model: { category: '' } };
+    const before = await s.call('POST', `${N}article/list/recommend`, { token: user.token, body });
+    const id = before.body.data.records[0].id;
+    await s.call('GET', `${N}article/praise/${id}`, { token: user.token });
+    const after = await s.call('POST', `${N}article/list/recommend`, { token: user.token, body });
+    expect(after.body.data.records[0]).toMatchObject({
+      id,
+      isPraise: true,
+      praiseNum: before.body.data.records[0].praiseNum + 1,
+    });
+    await s.call('GET', `${N}article/praise/cancel/${id}`, { token: user.token });
+  });
+
   it('counts a read and records it in the reader history', async () => {
     const a = await s.call('GET', `${N}article/id/7`, { token: user.token });
     const b = await s.call('GET', `${N}article/id/7`, { token: user.token });

@@ -63,7 +63,7 @@ export function newsJson(r: Record<string, any>) {
   return {
     collectNum: r.collect_num,
     commentNum: r.comment_num,
-    content: r.content,
+    content: r.content ?? null,
     followNum: r.follow_num,
     highOpinionRate: r.high_opinion_rate,
     id: String(r.id),

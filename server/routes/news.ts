@@ -41,18 +41,25 @@ function excerpt(plain: string, keyword: string, width = 80): string {
   return (start > 0 ? '…' : '') + plain.slice(start, start + width);
 }
 
-const ARTICLE_SELECT = `SELECT a.*, ${AUTHOR_COLUMNS},
+/** Article columns of list rows; the body is left out of lists (rows do not show it) and read for the detail. */
+const ARTICLE_COLUMNS =
+  'a.id, a.category_code, a.type, a.title, a.extra, a.item_id, a.user_id, a.publish_time, a.pv_num, a.praise_num, ' +
+  'a.ban_num, a.collect_num, a.comment_num, a.share_num, a.follow_num, a.high_opinion_rate, a.compute_num';
+
+const articleSelect = (extra = '', from = 'articles a') => `SELECT ${ARTICLE_COLUMNS}${extra}, ${AUTHOR_COLUMNS},
   EXISTS (SELECT 1 FROM article_marks m WHERE m.user_id = @v AND m.article_id = a.id AND m.kind = 'praise') AS is_praise,
   EXISTS (SELECT 1 FROM article_marks m WHERE m.user_id = @v AND m.article_id = a.id AND m.kind = 'collect') AS is_collect,
   EXISTS (SELECT 1 FROM article_marks m WHERE m.user_id = @v AND m.article_id = a.id AND m.kind = 'ban') AS is_ban,
   EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @v AND f.followee_id = a.user_id) AS is_follow
-  FROM articles a LEFT JOIN users u ON u.id = a.user_id`;
+  FROM ${from} LEFT JOIN users u ON u.id = a.user_id`;
+const ARTICLE_SELECT = articleSelect();
 
 /** Articles a viewer has marked as unwanted, or whose author the viewer blocked, stay out of the lists. */
 const NOT_HIDDEN = `NOT EXISTS (SELECT 1 FROM article_feedback f WHERE f.viewer = @viewer AND f.article_id = a.id)
   AND NOT EXISTS (SELECT 1 FROM blacklist b WHERE b.user_id = @v AND b.author_id = a.user_id)`;
 
-const LIST_FILTER = `(@all = 1 OR a.category_code IN (SELECT value FROM json_each(@codes))) AND ${NOT_HIDDEN}`;
+const IN_CHANNELS = '(@all = 1 OR a.category_code IN (SELECT value FROM json_each(@codes)))';
+const LIST_FILTER = `${IN_CHANNELS} AND ${NOT_HIDDEN}`;
 
 const SEARCH_FILTER = `(@code = '' OR a.category_code = @code)
   AND (instr(a.title, @q) > 0 OR instr(a.plain, @q) > 0) AND ${NOT_HIDDEN}`;
@@ -61,19 +68,39 @@ export function registerNews(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const N = '/api/news/';
 
-  const listPage = db.prepare(
-    `${ARTICLE_SELECT} WHERE ${LIST_FILTER} ORDER BY a.publish_time DESC LIMIT @limit OFFSET @offset`,
+  // One page of ids first (walking an index), then the full rows of just those ids.
+  const pageOfIds = (inner: string, order: string, extra = '') =>
+    db.prepare(
+      `${articleSelect(extra, `(${inner} LIMIT @limit OFFSET @offset) AS page CROSS JOIN articles a ON a.id = page.id`)}
+        ORDER BY ${order}`,
+    );
+  const listPage = pageOfIds(
+    `SELECT a.id FROM articles a WHERE ${LIST_FILTER} ORDER BY a.publish_time DESC`,
+    'a.publish_time DESC',
   );
   const listCount = db.prepare(`SELECT COUNT(*) AS n FROM articles a WHERE ${LIST_FILTER}`);
-  const searchPage = db.prepare(
-    `${ARTICLE_SELECT} WHERE ${SEARCH_FILTER} ORDER BY a.publish_time DESC LIMIT @limit OFFSET @offset`,
+  // The same for a viewer who has hidden nothing, the common case.
+  const plainListPage = pageOfIds(
+    `SELECT a.id FROM articles a WHERE ${IN_CHANNELS} ORDER BY a.publish_time DESC`,
+    'a.publish_time DESC',
+  );
+  const plainListCount = db.prepare(`SELECT COUNT(*) AS n FROM articles a WHERE ${IN_CHANNELS}`);
+  const hidesAny = db.prepare(
+    `SELECT EXISTS (SELECT 1 FROM article_feedback WHERE viewer = @viewer)
+      OR EXISTS (SELECT 1 FROM blacklist WHERE user_id = @v) AS hides`,
+  );
+  const searchPage = pageOfIds(
+    `SELECT a.id FROM articles a WHERE ${SEARCH_FILTER} ORDER BY a.publish_time DESC`,
+    'a.publish_time DESC',
+    ', a.plain',
   );
   const searchCount = db.prepare(`SELECT COUNT(*) AS n FROM articles a WHERE ${SEARCH_FILTER}`);
-  const rankingPage = db.prepare(
-    `${ARTICLE_SELECT} WHERE a.type <> 9 ORDER BY a.compute_num DESC, a.id LIMIT @limit OFFSET @offset`,
+  const rankingPage = pageOfIds(
+    'SELECT id FROM articles WHERE type <> 9 ORDER BY compute_num DESC, id',
+    'a.compute_num DESC, a.id',
   );
   const rankingCount = db.prepare('SELECT COUNT(*) AS n FROM articles WHERE type <> 9');
-  const oneArticle = db.prepare(`${ARTICLE_SELECT} WHERE a.id = @id`);
+  const oneArticle = db.prepare(`${articleSelect(', a.content')} WHERE a.id = @id`);
   const articleExists = db.prepare('SELECT user_id, title FROM articles WHERE id = ?');
 
   /** The viewer's user id (0 for none) and the key of its hidden-article marks. */
@@ -83,12 +110,40 @@ export function registerNews(app: FastifyInstance, ctx: Ctx): void {
     return { v, viewer: v ? `u:${v}` : `d:${s.uuid ?? ''}` };
   };
 
+  // List pages are kept until anything in the database changes (total_changes() of the one connection moves).
+  const changes = db.prepare('SELECT total_changes() AS n');
+  const pageCache = new Map<string, unknown>();
+  let cachedAt = -1;
+  const cached = (key: string, make: () => unknown) => {
+    const { n } = changes.get() as { n: number };
+    if (n !== cachedAt || pageCache.size >= 2000) {
+      pageCache.clear();
+      cachedAt = n;
+    }
+    let page = pageCache.get(key);
+    if (page === undefined) {
+      page = make();
+      pageCache.set(key, page);
+    }
+    return page;
+  };
+
   const articleList = (req: FastifyRequest, codes: string[] | null) => {
     const p = pageArgs(bodyOf(req));
-    const params = { ...who(req), all: codes === null ? 1 : 0, codes: JSON.stringify(codes ?? []) };
-    const rows = listPage.all({ ...params, limit: p.size, offset: p.offset }) as Record<string, any>[];
-    const { n } = listCount.get(params) as { n: number };
-    return ok(pageOf(rows.map(newsJson), n, p));
+    const viewer = who(req);
+    const params = { ...viewer, all: codes === null ? 1 : 0, codes: JSON.stringify(codes ?? []) };
+    const hides = (hidesAny.get(viewer) as { hides: number }).hides === 1;
+    const key = JSON.stringify([viewer.v, hides ? viewer.viewer : '', params.codes, p.current, p.size]);
+    return ok(
+      cached(key, () => {
+        const rows = (hides ? listPage : plainListPage).all({ ...params, limit: p.size, offset: p.offset }) as Record<
+          string,
+          any
+        >[];
+        const { n } = (hides ? listCount : plainListCount).get(params) as { n: number };
+        return pageOf(rows.map(newsJson), n, p);
+      }),
+    );
   };
 
   const categoryOf = (req: FastifyRequest) => {
