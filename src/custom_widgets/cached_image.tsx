@@ -94,24 +94,22 @@ export function CachedImage(props: CachedImageProps) {
     setPhase({ state: 'loading', src: null });
     let objectUrl: string | null = null;
     let live = true;
-    manager.getFile(safe).then(
-      (blob) => {
-        if (!live) return;
-        if (manager.mode === 'network') {
-          // The cache turned out unusable: the picture loads directly.
-          setPhase({ state: 'loading', src: safe });
-          return;
-        }
+    const load = async (): Promise<Phase> => {
+      // Without a usable cache the picture element loads the address itself.
+      if (!(await manager.ready())) return { state: 'loading', src: safe };
+      try {
+        const blob = await manager.getFile(safe);
+        if (!live) return { state: 'error' };
         objectUrl = URL.createObjectURL(blob);
-        setPhase({ state: 'loading', src: objectUrl });
-      },
-      (e: unknown) => {
-        if (!live) return;
+        return { state: 'loading', src: objectUrl };
+      } catch (e) {
         // A refused cross-origin read or a dropped connection: let the picture element try itself.
-        if (e instanceof TypeError) setPhase({ state: 'loading', src: safe });
-        else setPhase({ state: 'error' });
-      },
-    );
+        return e instanceof TypeError ? { state: 'loading', src: safe } : { state: 'error' };
+      }
+    };
+    load().then((next) => {
+      if (live) setPhase(next);
+    });
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
