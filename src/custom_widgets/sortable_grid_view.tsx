@@ -161,7 +161,6 @@ export function SortableGridView<T extends BaseModel>(props: SortableGridViewPro
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const [active, setActive] = useState<number | null>(null);
   const overRef = useRef<{ index: number; accepted: boolean } | null>(null);
-  const sizeRef = useRef<{ width: number; height: number }>({ width: 0, height: 0 });
 
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: { distance: 1 } }),
@@ -170,8 +169,6 @@ export function SortableGridView<T extends BaseModel>(props: SortableGridViewPro
 
   const onDragStart = (e: DragStartEvent) => {
     const p = indexOf(e.active.id);
-    const rect = e.active.rect.current.initial;
-    sizeRef.current = { width: rect?.width ?? 0, height: rect?.height ?? 0 };
     model.dragStart();
     overRef.current = null;
     setActive(p);
@@ -229,12 +226,10 @@ export function SortableGridView<T extends BaseModel>(props: SortableGridViewPro
           </div>
         ))}
       </div>
+      {/* The overlay takes the dragged cell's size. */}
       <DragOverlay dropAnimation={null}>
         {active !== null && activeItem ? (
-          <div
-            data-sortable-feedback=""
-            style={{ width: sizeRef.current.width, height: sizeRef.current.height, background: 'transparent' }}
-          >
+          <div data-sortable-feedback="" style={{ width: '100%', height: '100%', background: 'transparent' }}>
             {props.itemBuilder(activeItem, true, active)}
           </div>
         ) : null}
