@@ -15,27 +15,28 @@ const COUNTDOWN_SECONDS = 60;
 const COUNTDOWN_MS = COUNTDOWN_SECONDS * 1000;
 const TICK_MS = 1000;
 
+// Each controller goes into the state of the moment: starting the timer already makes a new state.
 function _onInit(_action: Action, ctx: Ctx): void {
-  const state = ctx.state;
+  const type = ctx.state.type;
   const accountController = () => {
-    const c = new TextEditingController(state.type === LoginType.passwordLogin ? '' : (state.account ?? ''));
+    const c = new TextEditingController(type === LoginType.passwordLogin ? '' : (ctx.state.account ?? ''));
     c.addListener(() => void ctx.dispatch(LoginActionCreator.onSetAccount(c.text)));
-    state.accountController = c;
+    ctx.state.accountController = c;
   };
   const passwordController = () => {
     const c = new TextEditingController();
     c.addListener(() => void ctx.dispatch(LoginActionCreator.onSetPassword(c.text)));
-    state.passwordController = c;
+    ctx.state.passwordController = c;
   };
   const codeController = () => {
     const c = new TextEditingController();
     c.addListener(() => void ctx.dispatch(LoginActionCreator.setCode(c.text)));
-    state.codeController = c;
+    ctx.state.codeController = c;
   };
   const timer = () =>
     new CountdownTimer(TICK_MS, COUNTDOWN_MS, () => void ctx.dispatch(LoginActionCreator.onCountDown()));
 
-  switch (state.type) {
+  switch (type) {
     case LoginType.codeLogin:
     case LoginType.register:
       accountController();
@@ -44,17 +45,19 @@ function _onInit(_action: Action, ctx: Ctx): void {
       accountController();
       passwordController();
       break;
-    case LoginType.verificationCode:
-      state.count = COUNTDOWN_SECONDS;
-      state.timer = timer();
-      state.timer.start();
+    case LoginType.verificationCode: {
+      ctx.state.count = COUNTDOWN_SECONDS;
+      const t = timer();
+      ctx.state.timer = t;
+      t.start();
       codeController();
       break;
+    }
     case LoginType.forgetPassword:
       accountController();
       passwordController();
-      state.count = 0;
-      state.timer = timer();
+      ctx.state.count = 0;
+      ctx.state.timer = timer();
       codeController();
       break;
   }
