@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { RouteRegistry } from '../../app';
 import { appNavigator } from '../../framework/navigator/navigator';
 import type { RouteArgs } from '../../framework/navigator/types';
@@ -10,17 +10,19 @@ import { LoginPage } from './page';
 
 const NUMBER = '13912345678';
 
+type Spy = MockInstance<(...args: any[]) => any>;
+
 let nav: {
-  push: ReturnType<typeof vi.spyOn>;
-  replace: ReturnType<typeof vi.spyOn>;
-  pop: ReturnType<typeof vi.spyOn>;
+  push: Spy;
+  replace: Spy;
+  pop: Spy;
 };
 let api: {
-  verificationCode: ReturnType<typeof vi.spyOn>;
-  quickLogin: ReturnType<typeof vi.spyOn>;
-  login: ReturnType<typeof vi.spyOn>;
-  register: ReturnType<typeof vi.spyOn>;
-  forgetPassword: ReturnType<typeof vi.spyOn>;
+  verificationCode: Spy;
+  quickLogin: Spy;
+  login: Spy;
+  register: Spy;
+  forgetPassword: Spy;
 };
 
 beforeEach(() => {
@@ -50,7 +52,7 @@ function open(args?: RouteArgs) {
 }
 
 /** The calls of a navigator spy without the trailing route result. */
-const calls = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((c) => c.slice(0, 2));
+const calls = (spy: Spy) => spy.mock.calls.map((c) => c.slice(0, 2));
 
 const flush = () =>
   act(async () => {
