@@ -222,6 +222,7 @@ describe('searches and the upgrade dialog', () => {
     await page.locator('[data-search-field]').fill('睡眠');
     await page.locator('[data-search-field]').press('Enter');
     await page.getByRole('tab', { name: '综合' }).waitFor();
+    await page.waitForTimeout(400);
     const tabs = await page.getByRole('tab').allTextContents();
     expect(tabs).toEqual(['综合', '健康', '饮食', '运动', '睡眠']);
     await screenshot(page, 'shared_b_search_results');

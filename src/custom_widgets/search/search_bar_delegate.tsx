@@ -347,7 +347,6 @@ export class SearchBarDelegate extends SearchDelegate<string> {
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           cursor: 'pointer',
-          textAlign: left ? 'right' : 'left',
         }}
       >
         {word}
