@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNalbeoApp, mirrorGlobalState, type RouteEntry, routeTable } from './app';
 import { Lifecycle } from './framework/action';
@@ -97,7 +98,7 @@ describe('the app shell', () => {
   ];
 
   it('builds a tab when it is first shown, and routes by name, each from its own arguments', async () => {
-    render(<>{createNalbeoApp(table())}</>);
+    render(createNalbeoApp(table()) as ReactElement);
     expect(built).toEqual(['homePage']);
     for (const label of ['排行榜', '问答', '我的', '首页', '问答'])
       act(() => screen.getByRole('tab', { name: label }).click());
@@ -112,7 +113,7 @@ describe('the app shell', () => {
   });
 
   it('a name that is not in the table builds nothing', async () => {
-    render(<>{createNalbeoApp(table())}</>);
+    render(createNalbeoApp(table()) as ReactElement);
     await act(async () => {
       await expect(appNavigator.pushNamed('nowhere')).resolves.toBeUndefined();
     });
@@ -120,7 +121,7 @@ describe('the app shell', () => {
   });
 
   it('connected pages follow the app-wide store; others do not', () => {
-    render(<>{createNalbeoApp(table())}</>);
+    render(createNalbeoApp(table()) as ReactElement);
     act(() => screen.getByRole('tab', { name: '我的' }).click());
     act(() => {
       void appNavigator.pushNamed('qaDetail', { id: 'q1' });
@@ -138,7 +139,7 @@ describe('the app shell', () => {
 
   it('logs each lifecycle event of a page with its type name', () => {
     const log = vi.mocked(console.log);
-    render(<>{createNalbeoApp(table())}</>);
+    render(createNalbeoApp(table()) as ReactElement);
     expect(log).toHaveBeenCalledWith(`homePage ${Lifecycle.initState} `);
     expect(log).toHaveBeenCalledWith(`MainPage ${Lifecycle.initState} `);
   });
