@@ -1,6 +1,8 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useState } from 'react';
+import { ThemeStyle } from './app_theme';
+import { CommonLocalizationsDelegate } from './custom_widgets/common_localizations_delegate';
 import { isLifecycle } from './framework/action';
 import { canClone, cloneState } from './framework/clone';
 import type { EffectMiddleware } from './framework/middleware';
@@ -141,6 +143,19 @@ export function _init(): void {
 /** The four tab pages, in order; a tab whose page is not built yet shows an empty page. */
 export const tabRoutes = ['homePage', 'ranking', 'qa', 'profilePage'] as const;
 
+/** The app's settings: title, themes, locale and the locales it lists as supported. */
+export const appSettings = {
+  title: 'Velmora',
+  theme: ThemeStyle.lightTheme,
+  darkTheme: ThemeStyle.darkTheme,
+  locale: { languageCode: 'zh' },
+  supportedLocales: [
+    { languageCode: 'zh', countryCode: 'CH' },
+    { languageCode: 'en', countryCode: 'US' },
+  ],
+  localizationsDelegates: [CommonLocalizationsDelegate],
+} as const;
+
 export function createNalbeoApp(table: RouteEntry[] = routeTable): ReactNode {
   const registry = new RouteRegistry(table);
   prefetchWhenIdle(registry, table);
@@ -149,7 +164,8 @@ export function createNalbeoApp(table: RouteEntry[] = routeTable): ReactNode {
   _init();
   const pages = tabRoutes.map((name) => registry.build(name, undefined) ?? <div key={name} />);
   const home = registry.build('mainPage', { pages });
-  document.documentElement.lang = 'zh';
+  document.documentElement.lang = appSettings.locale.languageCode;
+  document.title = appSettings.title;
   return (
     <ToastRoot>
       <ConfigProvider locale={zhCN}>
