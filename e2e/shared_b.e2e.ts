@@ -193,7 +193,7 @@ describe('date wheels', () => {
     await screenshot(page, 'shared_b_date_rolled_back');
   });
 
-  it('the day wheel loops from 1日 back to 31日', async () => {
+  it('the day wheel loops from 31日 on to 1日', async () => {
     const [x, y] = await centre('[data-wheel="day"]');
     // From 31日 one item down (finger up) wraps to 1日.
     await touchPath(line(x, y, 0, -34, 8), 30, 150);
