@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -139,6 +139,22 @@ function registerTestRoutes(app: FastifyInstance, ctx: Ctx, faults: FaultSwitch)
     return ok(true);
   });
   app.delete('/test/faults', async () => {
+    faults.clear();
+    return ok(true);
+  });
+  // Empties every table and the uploads, then seeds again; open sessions end with it.
+  app.post('/test/reset', async () => {
+    const { db } = ctx;
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
+    db.transaction(() => {
+      for (const t of tables) db.exec(`DELETE FROM "${t.name}"`);
+    })();
+    rmSync(join(ctx.dataDir, 'files', 'uploads'), { recursive: true, force: true });
+    seed(db, ctx.dataDir);
+    setMeta(db, 'order_key', ctx.orderKey);
+    ctx.lastSms.clear();
     faults.clear();
     return ok(true);
   });

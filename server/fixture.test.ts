@@ -271,6 +271,34 @@ describe('push stand-in', () => {
   });
 });
 
+describe('reset', () => {
+  it('seeds again and ends the sessions', async () => {
+    const dir = `${s.dataDir}-reset`;
+    const t = await startServer(dir);
+    try {
+      const { token } = await t.signUp('13300000002');
+      await t.call('POST', '/api/news/app/question', { token, body: { title: '重置后就没了', content: '' } });
+      const before = (await t.call('POST', '/api/news/app/question/page', { token, body: { current: 1, size: 1 } }))
+        .body.data;
+      expect((await t.call('POST', '/test/reset')).body.code).toBe(0);
+      expect((await t.call('GET', '/api/authentication/verify', { token })).body.code).toBe(40001);
+      const device = await t.deviceToken();
+      const after = (
+        await t.call('POST', '/api/news/app/question/page', { token: device, body: { current: 1, size: 1 } })
+      ).body.data;
+      expect(Number(after.total)).toBe(Number(before.total) - 1);
+      expect(after.records[0].title).not.toBe('重置后就没了');
+      const login = await t.call('POST', '/api/authentication/app/user/login', {
+        body: { account: '13300000002', password: 'secret123' },
+      });
+      expect(login.body.code).not.toBe(0);
+    } finally {
+      await t.close();
+      removeDir(dir);
+    }
+  });
+});
+
 describe('restart', () => {
   it('keeps the data and does not seed again', async () => {
     const dir = `${s.dataDir}-restart`;

@@ -104,7 +104,8 @@ export function seed(db: Db, dataDir: string, now = Date.now(), seedValue = 2024
       const extra = Array.from({ length: pics }, () => seedPicture(int(0, PICTURES - 1)));
       const title = type === 9 ? pick(W.AD_TITLES) : fill(pick(W.TITLE_TEMPLATES));
       const parts: string[] = [];
-      const sections = int(2, 4);
+      const sections = type === 9 ? 0 : int(2, 4);
+      if (type === 9) parts.push(`<p>${pick(W.AD_BLURBS)}</p>`, `<p>${img(int(0, PICTURES - 1))}</p>`);
       for (let s = 0; s < sections; s++) {
         parts.push(`<h3>${pick(W.PARAGRAPH_HEADINGS)}</h3>`);
         const sentences = Array.from({ length: int(2, 4) }, () => fill(pick(W.SENTENCES))).join('');
