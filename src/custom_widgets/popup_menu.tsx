@@ -215,9 +215,8 @@ export function PopupMenu<T>({ position, items, elevation, color, onSelect }: Po
   const surfaceHeight = fullBodyHeight * anim.heightFactor;
   const frameW = surfaceWidth;
   const frameH = surfaceHeight + ARROW_HEIGHT;
-  // Placement uses the full frame so the bubble does not wander while it grows.
-  const { x, y } = menuPosition(overlay, { width: fullWidth, height: fullBodyHeight + ARROW_HEIGHT }, position, rtl);
-  const left = rtl ? x : x + fullWidth - frameW;
+  // Placed with its size of this frame, so the anchored edge stays put while it grows.
+  const { x: left, y } = menuPosition(overlay, { width: frameW, height: frameH }, position, rtl);
 
   const frame: CSSProperties = {
     position: 'absolute',
