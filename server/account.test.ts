@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { codeRequestProof, deviceProof, MOBILE_PROOF_LENGTH, md5, sha1, UUID_PROOF_LENGTH } from './auth';
 import { removeDir, startServer, type TestServer } from './test_support';
 import { formatTime } from './util';
@@ -246,5 +246,28 @@ describe('pictures', () => {
     const pic = await s.app.inject({ method: 'GET', url: new URL(r.body.data).pathname });
     expect(pic.statusCode).toBe(200);
     expect(pic.headers['content-type']).toBe('image/png');
+  });
+});
+
+describe('expiry', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a text-message code after 5 minutes', 5 * 60000 + 1000],
+    ['a device session after 30 days', 30 * 86400000 + 1000],
+  ])('ends %s', async (name, later) => {
+    const mobile = '13700000009';
+    const token = await s.deviceToken();
+    const code = name.includes('code') ? await s.requestCode(mobile, 1) : '';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + later);
+    if (code) {
+      const r = await s.call('POST', `${A}app/user/register`, { body: { mobile, verificationCode: code } });
+      expect(r.body).toMatchObject({ code: 10001, msg: '验证码错误或已过期' });
+    } else {
+      expect((await s.call('GET', `${A}verify`, { token })).body.code).toBe(40001);
+    }
   });
 });

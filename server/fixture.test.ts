@@ -324,3 +324,40 @@ describe('restart', () => {
     }
   });
 });
+
+describe('notice pushes', () => {
+  it('pushes the unread count to the author when someone comments', async () => {
+    const author = await s.signUp('13300000003');
+    const reader = await s.signUp('13300000004');
+    const topic = await s.call('POST', '/api/news/app/town/talk', {
+      token: author.token,
+      body: { title: '打卡', content: '' },
+    });
+    const address = s.app.server.listening
+      ? `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`
+      : await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const events: string[] = [];
+    const req = request(`${address}/stand-in/push/stream?alias=${author.userId}`, (res) => {
+      res.on('data', (chunk: Buffer) => {
+        for (const m of chunk.toString().matchAll(/data: (.*)\n\n/g)) events.push(m[1]);
+      });
+    });
+    req.end();
+    try {
+      for (let i = 0; i < 50 && events.length === 0; i++) {
+        await s.call('POST', '/api/news/app/town/talk/comment/add', {
+          token: reader.token,
+          body: { townTalkId: topic.body.data.id, comment: `第${i + 1}条`, parentId: null },
+        });
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const first = JSON.parse(events[0]);
+      expect(Number(JSON.parse(first.message).noticeCount)).toBeGreaterThanOrEqual(1);
+      const unread = await s.call('GET', '/api/message/app/message/notice/unread', { token: author.token });
+      expect(unread.body.code).toBe(0);
+      expect(unread.body.data).toBeGreaterThanOrEqual(1);
+    } finally {
+      req.destroy();
+    }
+  });
+});
