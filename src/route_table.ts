@@ -1,4 +1,5 @@
 import type { RouteEntry } from './app';
+import { HomePage } from './views/home/page';
 import { MainPage } from './views/main/page';
 
 /**
@@ -7,5 +8,6 @@ import { MainPage } from './views/main/page';
  */
 export const routeTable: RouteEntry[] = [
   { name: 'mainPage', load: () => new MainPage(), mirrors: true },
+  { name: 'homePage', load: () => new HomePage(), mirrors: false },
   { name: 'login', load: () => import('./views/login/page').then((m) => new m.LoginPage()), mirrors: true },
 ];

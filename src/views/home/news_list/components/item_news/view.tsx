@@ -1,0 +1,19 @@
+import type { Dispatch, ViewService } from '../../../../../framework/types';
+import { ListItemUtil } from '../../../../../utils/list_item_util';
+import { ItemNewsActionCreator } from './action';
+import type { ContentItemState } from './state';
+
+export function view(state: ContentItemState, dispatch: Dispatch, _vs: ViewService) {
+  return (
+    <div
+      data-testid="news-row"
+      data-news-id={state.news.id ?? ''}
+      onClick={() => void dispatch(ItemNewsActionCreator.onTapped())}
+      style={{ padding: '0 10px', background: '#FFFFFF', cursor: 'pointer' }}
+    >
+      {ListItemUtil.buildNewsListItem(state.news, {
+        onClose: (size, offset) => void dispatch(ItemNewsActionCreator.onClose(size, offset)),
+      })}
+    </div>
+  );
+}
