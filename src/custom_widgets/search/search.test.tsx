@@ -18,6 +18,12 @@ import { SearchResultPages } from './search_delegate';
 import { showSearch } from './show_search';
 import { SimpleSearchBarDelegate } from './simple_search_bar_delegate';
 
+const platform = vi.hoisted(() => ({ name: 'android' as 'android' | 'ios' | 'web' }));
+vi.mock('../../platform/platform', () => ({
+  getPlatform: () => platform.name,
+  isNativePlatform: () => platform.name !== 'web',
+}));
+
 const built: { name: string; args: RouteArgs }[] = [];
 
 beforeEach(async () => {
@@ -246,6 +252,31 @@ describe('SearchBarDelegate', () => {
     });
     expect(field().value).toBe('');
     expect(body()).toBe('suggestions');
+  });
+});
+
+describe('search page', () => {
+  it('opens the keyboard only once the page has faded in', async () => {
+    setNavigatorAnimations(true);
+    vi.useFakeTimers();
+    try {
+      open(new SimpleSearchBarDelegate(1, '搜索你的问题'));
+      expect(document.activeElement).not.toBe(field());
+      act(() => vi.advanceTimersByTime(350));
+      expect(document.activeElement).toBe(field());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['android', '搜索话题'],
+    ['ios', ''],
+  ] as const)('on %s the page is named %j', (name, label) => {
+    platform.name = name;
+    open(new SimpleSearchBarDelegate(2, '搜索话题'));
+    expect(document.querySelector('[data-search-page]')!.getAttribute('aria-label')).toBe(label);
+    platform.name = 'android';
   });
 });
 
