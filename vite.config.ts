@@ -1,7 +1,8 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // Test harness pages (harness/*.html) are built as separate entries for the browser journeys;
 // they share no code with the app's first screen beyond common chunks.
@@ -15,8 +16,31 @@ function harnessInputs(): Record<string, string> {
   );
 }
 
+// Writes .br and .gz copies of the text files of the build, for servers that send them as they are.
+function precompress(): Plugin {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((f) => {
+      const p = join(dir, f);
+      return statSync(p).isDirectory() ? walk(p) : [p];
+    });
+  return {
+    name: 'precompress',
+    apply: 'build',
+    closeBundle() {
+      const out = resolve(__dirname, 'dist');
+      for (const file of walk(out)) {
+        if (!/\.(js|css|html|wasm|svg|json)$/.test(file)) continue;
+        const body = readFileSync(file);
+        if (body.length < 1024) continue;
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   server: {
     port: 5173,
     host: '127.0.0.1',

@@ -121,7 +121,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     setHeaders: (res) => res.header('x-content-type-options', 'nosniff'),
   });
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/' });
+    // The build ships .br and .gz beside each text file; they are sent where the client accepts them.
+    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', preCompressed: true });
   }
 
   if (ctx.testMode) registerTestRoutes(app, ctx, faults);

@@ -3,7 +3,6 @@ import { GlobalActionCreator } from '../global_base_state/action';
 import { GlobalStore } from '../global_base_state/store';
 import { SP_IS_REAL_LOGIN, SP_UNIQUE_KEY, SpUtil } from '../utils/sp_util';
 import { ToastUtil } from '../utils/toast_util';
-import { LoginApi } from './apis/login_api';
 
 /** Result codes of the reply envelope, and the session-expiry handler. */
 export class Code {
@@ -27,6 +26,8 @@ export class Code {
     { message }: { message?: string | null } = {},
   ): Promise<void> {
     if (code === Code.UNAUTHORIZED || code === Code.TOKEN_INVALID) {
+      // Loaded here: the account API itself depends on this module.
+      const { LoginApi } = await import('./apis/login_api');
       await LoginApi.loginWithUUID(SpUtil.getString(SP_UNIQUE_KEY));
       // Signed out locally even when the device sign-in failed.
       SpUtil.putBool(SP_IS_REAL_LOGIN, false);
