@@ -61,6 +61,14 @@ async function waitForTitle(title: string): Promise<void> {
     const hs = [...document.querySelectorAll('h1')];
     return hs.length > 0 && hs[hs.length - 1].textContent === t;
   }, title);
+  await settled();
+}
+
+/** Route transitions (finite animations) have ended. */
+async function settled(): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+  );
 }
 
 async function registerByApi(): Promise<string> {
@@ -85,6 +93,7 @@ describe('code sign-in', () => {
     await openHarness();
     const mobile = await registerByApi();
     await openLogin();
+    await settled();
     expect(await heading().textContent()).toBe('免密登录');
     await screenshot(page, 'login_code_login');
     await field('手机号').pressSequentially(mobile.slice(0, 10));

@@ -29,7 +29,7 @@ export class LoginState implements GlobalBaseState {
   themeColor: number | null = null;
   noticeCount: string | null = null;
 
-  // Controllers and the timer are shared with the copy; the mirrored values are set again by the store connection.
+  // Controllers and the timer are shared with the copy.
   clone(): LoginState {
     const s = new LoginState();
     s.to = this.to;
@@ -49,6 +49,9 @@ export class LoginState implements GlobalBaseState {
     s.codeType = this.codeType;
     s.agree = this.agree;
     s.showPassword = this.showPassword;
+    s.loginUser = this.loginUser;
+    s.themeColor = this.themeColor;
+    s.noticeCount = this.noticeCount;
     return s;
   }
 }
