@@ -1,5 +1,6 @@
 import type { RouteEntry } from './app';
 import { HomePage } from './views/home/page';
+import { RankingPage } from './views/home/ranking/page';
 import { MainPage } from './views/main/page';
 
 /**
@@ -9,5 +10,6 @@ import { MainPage } from './views/main/page';
 export const routeTable: RouteEntry[] = [
   { name: 'mainPage', load: () => new MainPage(), mirrors: true },
   { name: 'homePage', load: () => new HomePage(), mirrors: false },
+  { name: 'ranking', load: () => new RankingPage(), mirrors: false },
   { name: 'login', load: () => import('./views/login/page').then((m) => new m.LoginPage()), mirrors: true },
 ];
