@@ -1,9 +1,8 @@
-// The HTTP layer's modules import each other; entering it through the account API keeps their start-up order.
-import '../../http/apis/login_api';
 import { Page } from '../../framework/page';
 import { TabComponent, TabConnector } from './components/tab_component/component';
 import { effect } from './effect';
 import { reducer } from './reducer';
+import './search_content_list/page';
 import { type HomePageState, initState } from './state';
 import { view } from './view';
 
