@@ -1,7 +1,7 @@
 // Cold start to the main tab page on a fresh profile, with 150 ms of added round trip, a 10 Mbit/s
 // downlink and a 4x slower CPU. Compares the time with what the start-up sequence cannot avoid:
-// its round trips (connect, the page, the first screen's files, each awaited server call) and
-// the download of the first screen's files.
+// its round trips (connect, the page, the first screen's files, each server call of the sequence
+// that waits for the one before it) and the download of the first screen's files.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,7 @@ import { createServer } from '../server/app';
 
 const RTT_MS = 150;
 const DOWN_BYTES_PER_MS = (10 * 1_000_000) / 8 / 1000;
-const RUNS = 3;
+const RUNS = 5;
 
 if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
 
@@ -24,11 +24,22 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
 });
 
+interface Res {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+  transferSize: number;
+}
+
 interface Run {
+  /** From navigation to the first frame with the main tab bar, in the page's clock. */
   ms: number;
-  apiCalls: string[];
-  files: number;
+  /** When the start-up sequence handed over to the user interface. */
+  ui: number;
+  sequence: string[];
   bytes: number;
+  files: number;
+  timeline: string[];
 }
 
 async function once(): Promise<Run> {
@@ -43,29 +54,56 @@ async function once(): Promise<Run> {
     uploadThroughput: DOWN_BYTES_PER_MS * 500,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const apiCalls: string[] = [];
-  let bytes = 0;
-  let files = 0;
-  let shown = false;
-  const t0 = Date.now();
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-    if (!shown) bytes += e.encodedDataLength;
-  });
-  const timeline: string[] = [];
-  page.on('request', (r) => {
-    if (shown) return;
-    timeline.push(`${Date.now() - t0} ms  ${new URL(r.url()).pathname}`);
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/api/')) apiCalls.push(u.pathname);
-    else if (!u.pathname.startsWith('/images/') && !u.pathname.startsWith('/stand-in/')) files++;
-  });
+  // A plain script: functions passed from here would carry the bundler's helpers.
+  await page.addInitScript(`(() => {
+    const look = () => {
+      const bar = document.querySelector('nav[role="tablist"]');
+      if (bar && bar.getBoundingClientRect().height > 0) window.__shown = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
   await page.goto(base, { waitUntil: 'commit' });
-  await page.locator('[role="tablist"]').waitFor({ state: 'visible', timeout: 60000 });
-  shown = true;
-  const ms = Date.now() - t0;
-  if (process.env.TIMELINE) console.log(timeline.join('\n'), `\n${ms} ms  main tab page`);
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
+    timeout: 60000,
+    polling: 50,
+  });
+  const r = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const mark = performance.getEntriesByName('velmora:ui')[0];
+    const res = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+      name: new URL(e.name).pathname,
+      startTime: e.startTime,
+      responseEnd: e.responseEnd,
+      transferSize: e.transferSize,
+    }));
+    return {
+      shown: (window as unknown as { __shown: number }).__shown,
+      ui: mark ? mark.startTime : Number.NaN,
+      doc: nav.transferSize,
+      res,
+    };
+  });
   await ctx.close();
-  return { ms, apiCalls, files, bytes };
+  const before = r.res.filter((e: Res) => e.responseEnd <= r.shown);
+  const sequence: string[] = [];
+  let free = 0;
+  for (const e of r.res
+    .filter((x: Res) => x.name.startsWith('/api/') && x.startTime < r.ui)
+    .sort((a: Res, b: Res) => a.startTime - b.startTime)) {
+    if (e.startTime >= free) {
+      sequence.push(e.name);
+      free = e.responseEnd;
+    }
+  }
+  return {
+    ms: Math.round(r.shown),
+    ui: Math.round(r.ui),
+    sequence,
+    bytes: r.doc + before.reduce((n: number, e: Res) => n + e.transferSize, 0),
+    files: 1 + before.filter((e: Res) => !e.name.startsWith('/api/') && !e.name.startsWith('/images/')).length,
+    timeline: r.res.map((e: Res) => `${Math.round(e.startTime)}–${Math.round(e.responseEnd)} ms  ${e.name}`),
+  };
 }
 
 const runs: Run[] = [];
@@ -74,15 +112,17 @@ await browser.close();
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
 
-const best = runs.reduce((a, b) => (a.ms <= b.ms ? a : b));
-// Connect, the page itself, the first screen's files in parallel, then each awaited server call.
-const roundTrips = 3 + best.apiCalls.length;
-const floor = roundTrips * RTT_MS + best.bytes / DOWN_BYTES_PER_MS;
-console.log('cold start to the main tab page (150 ms RTT, 10 Mbit/s, CPU 4x slower)');
+const median = [...runs].sort((a, b) => a.ms - b.ms)[Math.floor(RUNS / 2)];
+if (process.env.TIMELINE) console.log(`${median.timeline.join('\n')}\n${median.ui} ms  ui\n${median.ms} ms  shown`);
+// Connect, the page itself, the first screen's files in parallel, then each call of the sequence.
+const roundTrips = 3 + median.sequence.length;
+const download = median.bytes / DOWN_BYTES_PER_MS;
+const floor = roundTrips * RTT_MS + download;
+console.log('cold start to the main tab page (150 ms RTT, 10 Mbit/s, CPU 4x slower, fresh profile)');
 console.log(`  runs: ${runs.map((r) => `${r.ms} ms`).join(', ')}`);
-console.log(`  server calls before the first screen: ${best.apiCalls.join(', ') || 'none'}`);
-console.log(`  files before the first screen: ${best.files}, ${(best.bytes / 1024).toFixed(1)} KB transferred`);
+console.log(`  server calls of the start-up sequence: ${median.sequence.join(', ') || 'none'}`);
+console.log(`  files before the first screen: ${median.files}, ${(median.bytes / 1024).toFixed(1)} KB transferred`);
 console.log(
-  `  unavoidable: ${roundTrips} round trips = ${roundTrips * RTT_MS} ms + download ${(best.bytes / DOWN_BYTES_PER_MS).toFixed(0)} ms = ${floor.toFixed(0)} ms`,
+  `  unavoidable: ${roundTrips} round trips = ${roundTrips * RTT_MS} ms + download ${download.toFixed(0)} ms = ${floor.toFixed(0)} ms`,
 );
-console.log(`  measured (best of ${RUNS}): ${best.ms} ms; ratio ${(best.ms / floor).toFixed(2)} (budget 1.30)`);
+console.log(`  measured (median of ${RUNS}): ${median.ms} ms; ratio ${(median.ms / floor).toFixed(2)} (budget 1.30)`);

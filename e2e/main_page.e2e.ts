@@ -18,12 +18,12 @@ beforeEach(async () => {
   await page.getByTestId('tab-首页').waitFor();
 });
 
-const selectedTab = () => page.locator('[role="tab"][aria-selected="true"]').innerText();
+const selectedTab = () => page.locator('nav [role="tab"][aria-selected="true"]').innerText();
 const visibleTab = (name: string) => page.getByTestId(`tab-${name}`).isVisible();
 
 describe('the main tab page', () => {
   it('shows the four tabs and switches by tap', async () => {
-    const labels = await page.locator('[role="tab"]').allInnerTexts();
+    const labels = await page.locator('nav [role="tab"]').allInnerTexts();
     expect(labels.map((l) => l.trim())).toEqual(['首页', '排行榜', '问答', '我的']);
     await screenshot(page, 'main_page');
     await page.getByRole('tab', { name: '问答' }).tap();
@@ -40,7 +40,7 @@ describe('the main tab page', () => {
   });
 
   it('shows the notice count on "我的" and removes it for an empty count', async () => {
-    const badge = page.locator('[role="tab"]').nth(3).getByText('3', { exact: true });
+    const badge = page.locator('nav [role="tab"]').nth(3).getByText('3', { exact: true });
     await page.evaluate(() => (window as any).setNoticeCount('3'));
     await badge.waitFor();
     await screenshot(page, 'main_page_badge');

@@ -32,7 +32,7 @@ function apiLog(page: Page): string[] {
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.locator('[role="tablist"]').waitFor({ state: 'visible' });
+  await page.locator('nav[role="tablist"]').waitFor({ state: 'visible' });
 }
 
 describe('start-up', () => {
@@ -60,7 +60,7 @@ describe('start-up', () => {
     await openApp(page);
     const paths = apiLog(page);
     await page.reload();
-    await page.locator('[role="tablist"]').waitFor({ state: 'visible' });
+    await page.locator('nav[role="tablist"]').waitFor({ state: 'visible' });
     expect(paths.some((p) => VERIFY.test(p))).toBe(true);
     expect(paths).not.toContain(SIGN_IN);
   });
@@ -78,7 +78,7 @@ describe('start-up', () => {
     });
     expect(res.ok).toBe(true);
     await page.reload();
-    await page.locator('[role="tablist"]').waitFor({ state: 'visible' });
+    await page.locator('nav[role="tablist"]').waitFor({ state: 'visible' });
     const v = paths.findIndex((p) => VERIFY.test(p));
     expect(v).toBeGreaterThanOrEqual(0);
     expect(paths.indexOf(SIGN_IN)).toBeGreaterThan(v);
@@ -103,9 +103,9 @@ describe('start-up', () => {
     const retry = page.getByRole('button', { name: '重试' });
     await retry.waitFor();
     await screenshot(page, 'startup_failure');
-    expect(await page.locator('[role="tablist"]').count()).toBe(0);
+    expect(await page.locator('nav[role="tablist"]').count()).toBe(0);
     await retry.tap();
-    await page.locator('[role="tablist"]').waitFor({ state: 'visible' });
+    await page.locator('nav[role="tablist"]').waitFor({ state: 'visible' });
   });
 
   it('a push message with a notice count shows the badge on "我的"', async () => {
@@ -119,7 +119,7 @@ describe('start-up', () => {
       }
       return null;
     });
-    const badge = page.locator('[role="tab"]').nth(3).getByText('4', { exact: true });
+    const badge = page.locator('nav [role="tab"]').nth(3).getByText('4', { exact: true });
     // The push stream may still be connecting: send until the badge shows.
     for (let i = 0; i < 20 && !(await badge.isVisible()); i++) {
       await fetch(`${baseUrl()}/stand-in/push/send`, {

@@ -4,6 +4,7 @@ import { runStartup } from './startup/init';
 
 function main(): void {
   void runStartup(() => {
+    performance.mark('velmora:ui');
     createRoot(document.getElementById('root')!).render(createNalbeoApp());
   });
 }
