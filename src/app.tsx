@@ -14,7 +14,8 @@ import type { GlobalBaseState, GlobalState } from './global_base_state/state';
 import { GlobalStore } from './global_base_state/store';
 import { cancelFullScreen } from './platform/system';
 import { routeTable } from './route_table';
-import { ToastRoot, toastNavigatorObserver } from './utils/toast_util';
+import { installToastOverlay, ToastRoot } from './utils/toast_overlay';
+import { toastNavigatorObserver } from './utils/toast_util';
 
 type AnyPage = Page<any, any>;
 
@@ -160,6 +161,7 @@ export function createNalbeoApp(table: RouteEntry[] = routeTable): ReactNode {
   const registry = new RouteRegistry(table);
   prefetchWhenIdle(registry, table);
   setRouteFactory((name, args) => registry.build(name, args));
+  installToastOverlay();
   addObserver(toastNavigatorObserver);
   _init();
   const pages = tabRoutes.map((name) => registry.build(name, undefined) ?? <div key={name} />);

@@ -1,27 +1,41 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { LoadingWidget } from '../custom_widgets/loading_widget';
+import type { CSSProperties } from 'react';
 import type { NavigatorObserver } from '../framework/navigator/types';
 
 // antd-mobile's Toast cannot give the fixed grey box, the pass-through taps and the 256 ms timing,
-// so the overlay below is drawn by its own React root on document.body.
+// so the overlay is drawn by its own React root on document.body (toast_overlay.tsx). This module
+// holds what is shown and stays free of React, so that start-up can use it before the UI loads.
 
 const TEXT_SHOWN_MS = 2000;
-const TEXT_ANIMATION_MS = 256;
-const CARD_ANIMATION_MS = 300;
-const LOADING_ANIMATION_MS = 300;
+export const TEXT_ANIMATION_MS = 256;
+export const CARD_ANIMATION_MS = 300;
+export const LOADING_ANIMATION_MS = 300;
+
+export type ToastEntry = Entry;
 
 type Entry =
   | { kind: 'text'; id: number; text: string; leaving: boolean }
   | { kind: 'msg'; id: number; text: string; leaving: boolean }
   | { kind: 'loading'; id: number; msg: string | null | undefined; leaving: boolean };
 
-interface Host {
-  node: HTMLElement;
-  root: Root;
+/** Draws the entries; the overlay module installs it. */
+export interface ToastHost {
+  /** Makes the overlay's node when it is missing; false when it cannot (no document). */
+  ensure(): void;
+  connected(): boolean;
+  render(entries: readonly Entry[], onCloseMsg: (id: number) => void): void;
+  /** Forgets the node (the document dropped it). */
+  drop(): void;
 }
 
-let host: Host | null = null;
+let host: ToastHost | null = null;
+let loading: Promise<unknown> | null = null;
+
+export function setToastHost(h: ToastHost): void {
+  host = h;
+  if (entries.length > 0 && hasDocument()) h.ensure();
+  update();
+}
+
 let entries: Entry[] = [];
 let nextId = 1;
 const timers = new Map<number, ReturnType<typeof setTimeout>[]>();
@@ -43,40 +57,31 @@ function resetState(): void {
   entries = [];
 }
 
-/** The overlay's node, created on first use and again when the document lost it. */
-function ensureHost(): Host {
-  if (host?.node.isConnected) return host;
-  if (host) dropHost();
-  const node = document.createElement('div');
-  node.setAttribute('data-toast-root', '');
-  Object.assign(node.style, { position: 'fixed', inset: '0', zIndex: '10000', pointerEvents: 'none' });
-  document.body.appendChild(node);
-  host = { node, root: createRoot(node) };
-  return host;
-}
-
 function dropHost(): void {
-  const old = host;
-  host = null;
+  host?.drop();
   resetState();
-  if (old) queueMicrotask(() => old.root.unmount());
 }
 
 function update(): void {
-  if (!hasDocument() || !host?.node.isConnected) {
+  if (!host) return;
+  if (!hasDocument() || !host.connected()) {
     // The document dropped the overlay (e.g. the body was emptied): forget what it showed.
-    if (host) dropHost();
-    else resetState();
+    dropHost();
     return;
   }
-  host.root.render(<ToastOverlay entries={entries} onCloseMsg={(id) => hide(id, CARD_ANIMATION_MS)} />);
+  host.render(entries, (id) => hide(id, CARD_ANIMATION_MS));
 }
 
 const hasDocument = (): boolean => typeof document !== 'undefined';
 
 function add(entry: Entry): void {
   if (!hasDocument()) return;
-  ensureHost();
+  if (host) {
+    if (!host.connected()) dropHost();
+    host.ensure();
+  } else {
+    loading ??= import('./toast_overlay').then((m) => m.installToastOverlay());
+  }
   entries = [...entries, entry];
   update();
 }
@@ -151,134 +156,4 @@ export class ToastUtil {
     add({ kind: 'loading', id, msg, leaving: false });
     return () => hide(id, LOADING_ANIMATION_MS);
   }
-}
-
-/** The root that holds the app; the overlay itself lives in its own root above it. */
-export function ToastRoot({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
-
-const KEYFRAMES = `
-@keyframes vl-toast-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes vl-toast-fade-out { from { opacity: 1; } to { opacity: 0; } }
-@keyframes vl-toast-card-in { from { opacity: 0; transform: scale(0.9); } to { opacity: 1; transform: scale(1); } }
-@keyframes vl-toast-card-out { from { opacity: 1; transform: scale(1); } to { opacity: 0; transform: scale(0.9); } }
-`;
-
-const fullScreen: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-function fade(leaving: boolean, ms: number): CSSProperties {
-  return { animation: `${leaving ? 'vl-toast-fade-out' : 'vl-toast-fade-in'} ${ms}ms ease both` };
-}
-
-function ToastOverlay({ entries, onCloseMsg }: { entries: Entry[]; onCloseMsg: (id: number) => void }) {
-  return (
-    <>
-      <style>{KEYFRAMES}</style>
-      {entries.map((e) => {
-        switch (e.kind) {
-          case 'text':
-            return (
-              <div key={e.id} data-toast="text" style={{ ...fullScreen, pointerEvents: 'none' }}>
-                <div
-                  style={{
-                    ...fade(e.leaving, TEXT_ANIMATION_MS),
-                    maxWidth: 'calc(100% - 40px)',
-                    boxSizing: 'border-box',
-                    padding: 14,
-                    borderRadius: 8,
-                    background: '#9E9E9E',
-                    color: '#FFFFFF',
-                    fontSize: 15,
-                    wordBreak: 'break-word',
-                  }}
-                >
-                  {e.text}
-                </div>
-              </div>
-            );
-          case 'msg':
-            return (
-              <div
-                key={e.id}
-                data-toast="msg"
-                style={{
-                  ...fullScreen,
-                  ...fade(e.leaving, CARD_ANIMATION_MS),
-                  background: 'rgba(0, 0, 0, 0.54)',
-                  pointerEvents: e.leaving ? 'none' : 'auto',
-                }}
-              >
-                <div
-                  role="alertdialog"
-                  style={{
-                    animation: `${e.leaving ? 'vl-toast-card-out' : 'vl-toast-card-in'} ${CARD_ANIMATION_MS}ms ease both`,
-                    flex: 1,
-                    margin: '0 50px',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    borderRadius: 8,
-                    background: '#FFFFFF',
-                    overflow: 'hidden',
-                  }}
-                >
-                  <div
-                    style={{
-                      ...ToastUtil.customMsgStyle,
-                      padding: '25px 20px 10px',
-                      textAlign: 'center',
-                      wordBreak: 'break-word',
-                    }}
-                  >
-                    {e.text}
-                  </div>
-                  <div style={{ borderTop: '0.8px solid #E8E8E8', padding: '4px 0' }}>
-                    <button
-                      type="button"
-                      onClick={() => onCloseMsg(e.id)}
-                      style={{
-                        ...ToastUtil.customButtonStyle,
-                        display: 'block',
-                        width: '100%',
-                        minHeight: 36,
-                        border: 'none',
-                        background: '#FFFFFF',
-                        fontFamily: 'inherit',
-                        cursor: 'pointer',
-                        WebkitTapHighlightColor: 'transparent',
-                      }}
-                    >
-                      确定
-                    </button>
-                  </div>
-                </div>
-              </div>
-            );
-          case 'loading':
-            return (
-              <div
-                key={e.id}
-                data-toast="loading"
-                style={{
-                  ...fullScreen,
-                  ...fade(e.leaving, LOADING_ANIMATION_MS),
-                  background: 'rgba(0, 0, 0, 0.26)',
-                  pointerEvents: e.leaving ? 'none' : 'auto',
-                }}
-              >
-                <LoadingWidget text={e.msg} />
-              </div>
-            );
-          default:
-            return null;
-        }
-      })}
-    </>
-  );
 }
