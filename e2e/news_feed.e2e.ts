@@ -29,14 +29,15 @@ async function fault(f: Record<string, unknown>): Promise<void> {
   });
 }
 
-/** The API paths the page asks for, in order. */
-function apiLog(p: Page): string[] {
-  const paths: string[] = [];
+/** The channel codes of the article list requests the page sends, in order ("" for "推荐"). */
+function listRequests(p: Page): string[] {
+  const codes: string[] = [];
   p.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/')) paths.push(path);
+    if (path === RECOMMEND) codes.push('');
+    else if (path === BY_CATEGORY) codes.push(String(r.postDataJSON()?.model?.category ?? ''));
   });
-  return paths;
+  return codes;
 }
 
 async function openApp(): Promise<void> {
@@ -87,6 +88,143 @@ describe('home tab', () => {
       .getByTestId('refresh-list')
       .evaluate((el) => el.scrollTo(0, 0));
     await screenshot(page, 'news_home');
+  });
+
+  it('switches channels by tap and by swipe, keeping rows and scroll position without new requests', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    const list = () => shownList().getByTestId('refresh-list');
+    await list().evaluate((el) => {
+      el.scrollTop = 600;
+    });
+    const firstId = await rows().first().getAttribute('data-news-id');
+    await channelTabs().nth(1).tap();
+    await shownList().and(page.locator('[data-channel="养生"]')).getByTestId('news-row').first().waitFor();
+    expect(await selectedChannel()).toBe('养生');
+    await swipe(page, 330, 500, -250);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="channel-bar"] [aria-selected="true"]')?.textContent === '饮食',
+    );
+    await shownList().getByTestId('news-row').first().waitFor();
+    const asked = listRequests(page);
+    await swipe(page, 60, 500, 250);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="channel-bar"] [aria-selected="true"]')?.textContent === '养生',
+    );
+    await channelTabs().first().tap();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="channel-bar"] [aria-selected="true"]')?.textContent === '推荐',
+    );
+    expect(await rows().first().getAttribute('data-news-id')).toBe(firstId);
+    expect(await list().evaluate((el) => el.scrollTop)).toBe(600);
+    await page.waitForTimeout(300);
+    // Only a channel never shown before may load (the page view builds a neighbour while swiping).
+    expect(asked.filter((c) => ['', 'yangsheng', 'yinshi'].includes(c))).toEqual([]);
+  });
+
+  it('pulls down for newer rows on top and pulls up to the end of the channel', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    await page.route(`**${RECOMMEND}`, async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as any).__headerTexts = seen;
+      const note = () => {
+        const t = document.querySelector('[aria-hidden="false"] .adm-pull-to-refresh-head-content')?.textContent ?? '';
+        if (t && seen[seen.length - 1] !== t) seen.push(t);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const before = await rows().count();
+    const firstBefore = await rows().first().getAttribute('data-news-id');
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] });
+    for (let i = 1; i <= 20; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 300 + i * 12 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByText('推荐成功').waitFor();
+    expect(await page.evaluate(() => (window as any).__headerTexts)).toEqual([
+      '下拉推荐',
+      '松开推荐',
+      '正在努力加载',
+      '推荐成功',
+    ]);
+    expect(await rows().count()).toBeGreaterThan(before);
+    const ids = await rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-news-id')));
+    expect(ids.indexOf(firstBefore)).toBe(10);
+
+    // A channel of a few pages: scrolling to its end appends pages until there are no more.
+    await page.unroute(`**${RECOMMEND}`);
+    await channelTabs().nth(1).tap();
+    await shownList().and(page.locator('[data-channel="养生"]')).getByTestId('news-row').first().waitFor();
+    const list = shownList().getByTestId('refresh-list');
+    const counts: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      if (await shownList().getByText('没有更多数据了!').isVisible()) break;
+      counts.push(await rows().count());
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    expect(await shownList().getByText('没有更多数据了!').isVisible()).toBe(true);
+    expect(Math.max(...counts, await rows().count())).toBeGreaterThan(10);
+  });
+
+  it('shows the placeholder for an empty answer and reloads on a tap', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    await fault({ path: BY_CATEGORY, code: 500, times: 1 });
+    await channelTabs().nth(2).tap();
+    await shownList().getByText('暂无数据~').waitFor();
+    await shownList().getByText('暂无数据~').tap();
+    await shownList().getByTestId('news-row').first().waitFor();
+  });
+
+  it('not interested: the dialog sits by the close mark, removes the row, and stays on a failure', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    const row = rows().first();
+    const id = await row.getAttribute('data-news-id');
+    await row.locator('[data-part="author-line"] [role="button"]').last().tap();
+    const dialog = page.getByTestId('un-interest-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    expect(await dialog.getAttribute('data-placement')).toBe('below');
+    await screenshot(page, 'news_uninterest');
+    await dialog.locator('[data-option="0"]').tap();
+    await page.getByText('将减少显示此类内容').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await shownList().locator(`[data-news-id="${id}"]`).count()).toBe(0);
+    await page.getByText('将减少显示此类内容').waitFor({ state: 'hidden' });
+
+    // A row in the lower half: the dialog opens above its close mark; a failing request keeps it open.
+    const low = rows().nth(2);
+    await low.scrollIntoViewIfNeeded();
+    await shownList()
+      .getByTestId('refresh-list')
+      .evaluate((el, y) => el.scrollBy(0, y), 0);
+    const closeMark = low.locator('[data-part="author-line"] [role="button"]').last();
+    const box = await closeMark.boundingBox();
+    if (box && box.y < 844 / 2) {
+      await shownList()
+        .getByTestId('refresh-list')
+        .evaluate((el, dy) => el.scrollBy(0, dy), box.y - 600);
+    }
+    await closeMark.tap();
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    expect(await dialog.getAttribute('data-placement')).toBe('above');
+    await fault({ path: '/api/news/app/article/feedback/add', code: 500, times: 1 });
+    await screenshot(page, 'news_uninterest_above');
+    await dialog.locator('[data-option="1"]').tap();
+    await page.getByText('服务器繁忙，请稍后再试').waitFor();
+    expect(await dialog.isVisible()).toBe(true);
+    await page.getByTestId('un-interest-barrier').tap({ position: { x: 5, y: 5 } });
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('with no stored channels shows exactly one tab', async () => {
