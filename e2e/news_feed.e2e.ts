@@ -234,3 +234,194 @@ describe('home tab', () => {
     expect((await channelTabs().allInnerTexts()).map((t) => t.trim())).toEqual(['推荐']);
   });
 });
+
+const editor = () => page.getByTestId('channel-editor');
+const userTiles = () => page.getByTestId('user-channels').locator('[data-channel-tile]');
+const tileNames = async () =>
+  (await userTiles().evaluateAll((els) => els.map((e) => e.getAttribute('data-channel-tile')))) as string[];
+const homeTabs = async () => (await channelTabs().allInnerTexts()).map((t) => t.trim());
+
+/** A touch drag from one element's centre to another's. */
+async function touchDrag(from: Locator, to: Locator): Promise<void> {
+  const a = await from.boundingBox();
+  const b = await to.boundingBox();
+  if (!a || !b) throw new Error('no box');
+  const cdp = await ctx.newCDPSession(page);
+  const p0 = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
+  const p1 = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p0] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: p0.x + ((p1.x - p0.x) * i) / 12, y: p0.y + ((p1.y - p0.y) * i) / 12 }],
+    });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('channel editor', () => {
+  it('adds, removes and reorders channels; the home tabs follow and the order survives a reload', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    await channelTabs().nth(2).tap();
+    await page.getByTestId('channel-icon').tap();
+    await editor().waitFor();
+    await page.waitForTimeout(400);
+    expect(await tileNames()).toEqual(['推荐', '养生', '饮食', '运动', '睡眠', '心理']);
+    await screenshot(page, 'news_channel_editor');
+
+    // Add "中医" from the offered channels.
+    await page.locator('[data-add-tile="中医"]').tap();
+    expect(await tileNames()).toEqual(['推荐', '养生', '饮食', '运动', '睡眠', '心理', '中医']);
+    expect(await page.locator('[data-add-tile="中医"]').count()).toBe(0);
+    expect(await homeTabs()).toEqual(['推荐', '养生', '饮食', '运动', '睡眠', '心理', '中医']);
+
+    // Edit mode: remove "饮食", the channel shown, and "心理".
+    await page.getByTestId('channel-edit-toggle').tap();
+    await page.getByText('拖拽可以排序').waitFor();
+    expect(await page.locator('[data-remove-badge]').count()).toBe(6);
+    await screenshot(page, 'news_channel_editor_edit');
+    await userTiles().and(page.locator('[data-channel-tile="饮食"]')).tap();
+    await userTiles().and(page.locator('[data-channel-tile="心理"]')).tap();
+    expect(await tileNames()).toEqual(['推荐', '养生', '运动', '睡眠', '中医']);
+    expect(await page.locator('[data-add-tile="饮食"]').count()).toBe(1);
+
+    // Drag "中医" onto the place of "养生".
+    await touchDrag(
+      userTiles().and(page.locator('[data-channel-tile="中医"]')),
+      userTiles().and(page.locator('[data-channel-tile="养生"]')),
+    );
+    await page.waitForTimeout(300);
+    expect(await tileNames()).toEqual(['推荐', '中医', '养生', '运动', '睡眠']);
+    expect(await homeTabs()).toEqual(['推荐', '中医', '养生', '运动', '睡眠']);
+
+    // Closing moves the bar to the channel before the removed one.
+    await page.getByTestId('channel-editor-close').tap();
+    await editor().waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="channel-bar"] [aria-selected="true"]')?.textContent === '养生',
+    );
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await rows().first().waitFor();
+    expect(await homeTabs()).toEqual(['推荐', '中医', '养生', '运动', '睡眠']);
+  });
+
+  it('a tap on one of the reader channels closes the sheet and shows that channel', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    await page.getByTestId('channel-icon').tap();
+    await editor().waitFor();
+    await page.waitForTimeout(400);
+    await userTiles().and(page.locator('[data-channel-tile="睡眠"]')).tap();
+    await editor().waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="channel-bar"] [aria-selected="true"]')?.textContent === '睡眠',
+    );
+    await shownList().and(page.locator('[data-channel="睡眠"]')).getByTestId('news-row').first().waitFor();
+  });
+});
+
+describe('search', () => {
+  it('shows hot words and history, suggestions while typing, and highlighted hits per channel with paging', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    await page.getByTestId('home-search').tap();
+    const field = page.locator('[data-search-field]');
+    await field.waitFor();
+    await page.locator('[data-table="hot"] [data-word="失眠"]').waitFor();
+    await field.fill('睡');
+    await page.locator('[data-suggestion]').first().waitFor();
+    expect(await page.locator('[data-suggestion] span[style*="221, 75, 57"]').count()).toBeGreaterThan(0);
+    await field.fill('睡眠');
+    await field.press('Enter');
+    const results = page.locator('[data-result-list]');
+    await results.waitFor();
+    const tabs = (await results.locator('[role="tab"]').allInnerTexts()).map((t) => t.trim());
+    expect(tabs.slice(0, 3)).toEqual(['综合', '推荐', '养生']);
+    const hits = results.getByTestId('search-hit');
+    await hits.first().waitFor();
+    expect(await results.locator('[data-highlight]').first().innerText()).toBe('睡眠');
+    await screenshot(page, 'news_search_results');
+    const list = results.getByTestId('refresh-list');
+    const first = await hits.count();
+    for (let i = 0; i < 6 && (await hits.count()) <= first; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    expect(await hits.count()).toBeGreaterThan(first);
+
+    // The history keeps the search.
+    await page.getByText('取消', { exact: true }).tap();
+    await page.locator('[data-history-list] [data-word="睡眠"]').waitFor();
+  });
+});
+
+describe('ranking tab', () => {
+  it('lists the three rankings with paging and keeps each list', async () => {
+    await openApp();
+    await page.getByRole('tab', { name: '排行榜' }).tap();
+    const ranking = page.getByTestId('ranking-page');
+    await ranking.waitFor();
+    const news = ranking.getByTestId('news-ranking');
+    await news.getByTestId('news-ranking-row').first().waitFor();
+    expect(await news.getByText('实时排行，每20分钟更新一次').isVisible()).toBe(true);
+    expect(await news.locator('[data-rank]').first().innerText()).toBe('1');
+    await screenshot(page, 'news_ranking');
+    const list = news.getByTestId('refresh-list');
+    // The first page fits on the screen: pull up at its end.
+    for (let i = 0; i < 5 && (await news.getByTestId('news-ranking-row').count()) <= 10; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await swipe(page, 200, 600, 0, -200);
+      await page.waitForTimeout(400);
+    }
+    expect(await news.getByTestId('news-ranking-row').count()).toBeGreaterThan(10);
+    const ranks = await news.locator('[data-rank]').evaluateAll((els) => els.map((e) => Number(e.textContent)));
+    expect(ranks.slice(0, 12)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+
+    const tabs = ranking.getByTestId('ranking-tabs').locator('[role="tab"]');
+    expect((await tabs.allInnerTexts()).map((t) => t.trim())).toEqual(['新闻', '成就', '智慧']);
+    // A tap right after a fling only stops the fling.
+    await page.waitForTimeout(800);
+    await tabs.nth(1).tap();
+    const success = ranking.getByTestId('success-ranking');
+    await success.getByTestId('user-ranking-row').first().waitFor();
+    expect(
+      await success
+        .getByText(/^粉丝数：\d+$/)
+        .first()
+        .isVisible(),
+    ).toBe(true);
+    await screenshot(page, 'news_ranking_success');
+    await tabs.nth(2).tap();
+    await ranking.getByTestId('wisdom-ranking').getByTestId('user-ranking-row').first().waitFor();
+
+    let requests = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.includes('ranking')) requests++;
+    });
+    const before = await news.getByTestId('news-ranking-row').count();
+    await tabs.nth(0).tap();
+    await page.waitForTimeout(300);
+    expect(await news.getByTestId('news-ranking-row').count()).toBe(before);
+    expect(requests).toBe(0);
+  });
+});
+
+describe('publish menu', () => {
+  it('offers the three entries; "一起" without a sign-in opens the sign-in page', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    await page.getByTestId('home-publish').tap();
+    await page.getByText('今日心情').waitFor();
+    for (const label of ['提问', '一起', '今日心情'])
+      expect(await page.getByText(label, { exact: true }).isVisible()).toBe(true);
+    await screenshot(page, 'news_publish_menu');
+    await page.getByText('一起', { exact: true }).tap();
+    await page.getByText('今日心情').waitFor({ state: 'detached' });
+    await page.locator('[aria-label="返回"]').first().waitFor();
+  });
+});

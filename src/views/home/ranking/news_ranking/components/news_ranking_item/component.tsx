@@ -23,28 +23,28 @@ export function view(state: NewsRankingItemState, dispatch: Dispatch, _vs: ViewS
         boxSizing: 'border-box',
         paddingTop: 15.5,
         background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'flex-start',
         cursor: 'pointer',
       }}
     >
-      <RankNumber rank={state.rank} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 16,
-          fontWeight: 600,
-          color: '#303030',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {state.news.title ?? ''}
-      </div>
-      <div style={{ margin: '0 19px', fontSize: 13.5, fontWeight: 600, color: '#8C8C8C', flex: 'none' }}>
-        {String(state.news.computeNum ?? 0)}
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <RankNumber rank={state.rank} />
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 16,
+            fontWeight: 600,
+            color: '#303030',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {state.news.title ?? ''}
+        </div>
+        <div style={{ margin: '0 19px', fontSize: 13.5, fontWeight: 600, color: '#8C8C8C', flex: 'none' }}>
+          {String(state.news.computeNum ?? 0)}
+        </div>
       </div>
     </div>
   );
