@@ -19,7 +19,9 @@ const TICK_MS = 1000;
 function _onInit(_action: Action, ctx: Ctx): void {
   const type = ctx.state.type;
   const accountController = () => {
-    const c = new TextEditingController(type === LoginType.passwordLogin ? '' : (ctx.state.account ?? ''));
+    // Only code sign-in and registration show a number handed in; the other screens start empty.
+    const prefill = type === LoginType.codeLogin || type === LoginType.register;
+    const c = new TextEditingController(prefill ? (ctx.state.account ?? '') : '');
     c.addListener(() => void ctx.dispatch(LoginActionCreator.onSetAccount(c.text)));
     ctx.state.accountController = c;
   };

@@ -210,8 +210,9 @@ describe('the next button', () => {
     expect(document.activeElement).toBe(field('手机号'));
   });
 
-  it('password sign-in starts with an empty phone field even when a number is passed', () => {
-    open({ type: 2, account: NUMBER });
+  it.each([2, 5])('mode %s starts with an empty phone field even when a number is passed', (mode) => {
+    vi.useFakeTimers();
+    open({ type: mode, account: NUMBER });
     expect(field('手机号').value).toBe('');
   });
 
