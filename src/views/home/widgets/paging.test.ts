@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { reply } from '../testing/fixtures';
+import { blankPage, hasNextPage, mergePage, newRows } from './paging';
+
+type Row = { id: string };
+const rows = (...list: string[]): Row[] => list.map((id) => ({ id }));
+const idOf = (r: Row) => r.id;
+
+describe('newRows', () => {
+  it.each([
+    ['nothing listed', [], ['a', 'b'], ['a', 'b']],
+    ['a listed id', ['a'], ['a', 'b'], ['b']],
+    ['a repeat inside the page', [], ['a', 'b', 'a'], ['a', 'b']],
+    ['all listed', ['a', 'b'], ['b', 'a'], []],
+  ])('%s', (_name, listed, incoming, kept) => {
+    expect(newRows(rows(...listed), rows(...incoming), idOf).map(idOf)).toEqual(kept);
+  });
+});
+
+describe('mergePage', () => {
+  it.each([
+    [false, ['x', 'y', 'a', 'b']],
+    [true, ['a', 'b', 'x', 'y']],
+  ])('top %s puts new rows in their order at the right end', (top, order) => {
+    const target = reply(rows('x', 'y'), 1, 3);
+    mergePage(target, reply(rows('a', 'x', 'b'), 2, 3), idOf, top);
+    expect(target.records?.map(idOf)).toEqual(order);
+    expect([target.current, target.pages]).toEqual([2, 3]);
+  });
+
+  it('takes the counters of a failed page and leaves rows and total as they were', () => {
+    const target = reply(rows('x'), 1, 4);
+    target.total = 37;
+    const failed = reply<Row>([], 2, 2);
+    mergePage(target, failed, idOf);
+    expect(target.records?.map(idOf)).toEqual(['x']);
+    expect([target.current, target.pages, target.total]).toEqual([2, 2, 37]);
+    expect(hasNextPage(target)).toBe(false);
+  });
+
+  it('a blank page clears pages and keeps the size', () => {
+    const target = reply(rows('x'), 3, 3, 20);
+    mergePage(target, blankPage<Row>(20), idOf);
+    expect([target.current, target.pages, target.size]).toEqual([1, null, 20]);
+  });
+});
+
+describe('hasNextPage', () => {
+  it.each([
+    [1, 3, true],
+    [3, 3, false],
+    [1, 1, false],
+    [1, null, false],
+  ])('current %s, pages %s: %s', (current, pages, expected) => {
+    const p = blankPage(10);
+    p.current = current;
+    p.pages = pages;
+    expect(hasNextPage(p)).toBe(expected);
+  });
+});
