@@ -124,13 +124,14 @@ describe('the screens', () => {
     expect(screen.queryByRole('button', { name: /清除/ })).toBeNull();
   });
 
-  it('the reset shows the new password only while the eye is open', () => {
+  it('the reset shows the new password only while the eye is open, with autocorrection back on', () => {
     open({ type: 5 });
-    expect(field('密码').type).toBe('password');
+    const shown = () => [field('密码').type, field('密码').getAttribute('autocorrect')];
+    expect(shown()).toEqual(['password', 'off']);
     act(() => void fireEvent.click(screen.getByRole('button', { name: '显示密码' })));
-    expect(field('密码').type).toBe('text');
+    expect(shown()).toEqual(['text', null]);
     act(() => void fireEvent.click(screen.getByRole('button', { name: '隐藏密码' })));
-    expect(field('密码').type).toBe('password');
+    expect(shown()).toEqual(['password', 'off']);
   });
 });
 

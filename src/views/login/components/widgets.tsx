@@ -101,7 +101,8 @@ export function Field({ controller, label, placeholder, maxLength, autoFocus, nu
         inputMode={numeric ? 'numeric' : undefined}
         type={hidden ? 'password' : 'text'}
         autoComplete={secret ? 'off' : undefined}
-        autoCorrect={secret ? 'off' : undefined}
+        // Smart punctuation only while a password is hidden; a shown one gets it back.
+        autoCorrect={hidden ? 'off' : undefined}
         autoCapitalize={secret ? 'off' : undefined}
       />
     </div>
