@@ -42,7 +42,7 @@ export function Highlighted({ markup, style, maxLines }: { markup: string; style
 
 function Picture({ url, width }: { url: string | undefined; width: number }) {
   return (
-    <div style={{ width, height: 78, flex: 'none' }}>
+    <div data-picture="" style={{ width, height: 78, flex: 'none' }}>
       <CachedImage url={url ?? null} kind="content" width={width} height={78} fit="fill" />
     </div>
   );
