@@ -29,7 +29,7 @@ export class SearchContentListState implements ItemListLike, GlobalBaseState {
     return this.pageResult.records?.length ?? 0;
   }
 
-  getItemType(): string {
+  getItemType(_index: number): string {
     return 'search_item';
   }
 

@@ -19,7 +19,7 @@ export class NewsRankingState implements ItemListLike, RankingListState<NewsRank
     return this.rankings?.records?.length ?? 0;
   }
 
-  getItemType(): string {
+  getItemType(_index: number): string {
     return 'news_ranking_item';
   }
 

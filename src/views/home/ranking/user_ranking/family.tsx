@@ -39,7 +39,7 @@ export abstract class UserRankingState<I extends UserRankingItemState> implement
     return this.rankings?.records?.length ?? 0;
   }
 
-  getItemType(): string {
+  getItemType(_index: number): string {
     return this.itemType;
   }
 
