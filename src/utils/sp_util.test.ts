@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NewsCategory } from '../models/home/news_category';
 import { MemoryTextStore, setStorageBackends } from '../platform/storage';
 import {
   SP_ALL_NEWS_CATEGORIES,
@@ -7,6 +8,7 @@ import {
   SP_IS_LOGIN,
   SP_TOKEN,
   SP_UNIQUE_KEY,
+  SP_USER_NEWS_CATEGORIES,
   SpUtil,
 } from './sp_util';
 
@@ -128,6 +130,32 @@ describe('SpUtil values', () => {
     reset();
     await SpUtil.getInstance();
     expect(SpUtil.getObjList(SP_ALL_NEWS_CATEGORIES, Channel.fromJson)).toEqual(list);
+  });
+
+  it('records are stored in the form of their toJson, empty fields as null', async () => {
+    class Plain {
+      secret = 'not stored';
+      constructor(readonly id: string | null) {}
+      toJson() {
+        return { id: this.id, name: null };
+      }
+    }
+    await SpUtil.putObjectList(SP_ALL_NEWS_CATEGORIES, [new Plain('5'), new Plain(null)]);
+    expect(SpUtil.getStringList(SP_ALL_NEWS_CATEGORIES, [])).toEqual([
+      '{"id":"5","name":null}',
+      '{"id":null,"name":null}',
+    ]);
+  });
+
+  it('channels read back equal in every field, after a restart too', async () => {
+    const tech = NewsCategory.fromJson({ id: '22', code: 'tech', name: '科技', sort: 3, type: 1 });
+    const list = [NewsCategory.recommend, tech, new NewsCategory('9')];
+    await SpUtil.putObjectList(SP_USER_NEWS_CATEGORIES, list);
+    reset();
+    await SpUtil.getInstance();
+    const back = SpUtil.getObjList(SP_USER_NEWS_CATEGORIES, NewsCategory.fromJson);
+    expect(back.map((c) => c.toJson())).toEqual(list.map((c) => c.toJson()));
+    expect(back[1]).toBeInstanceOf(NewsCategory);
   });
 
   it.each([['[1,2]'], ['"text"'], ['null'], ['7']])(

@@ -91,6 +91,12 @@ function decode(text: string): PrefValue | undefined {
 
 export type JsonMap = Record<string, unknown>;
 
+/** A record's JSON form as text: the map from its `toJson()`, else the record itself. */
+function recordText(record: object): string {
+  const r = record as { toJson?: () => unknown };
+  return JSON.stringify(typeof r.toJson === 'function' ? r.toJson() : record);
+}
+
 export class SpUtil {
   static _singleton: SpUtil | null = null;
   static _prefs: SpPrefs | null = null;
@@ -207,12 +213,9 @@ export class SpUtil {
     return list ? list.map(f) : [];
   }
 
-  /** Stores every record's JSON form (its `toJSON` when it has one) as a text list. */
+  /** Stores every record's JSON form (its `toJson()` when it has one) as a text list. */
   static putObjectList(key: string, list: readonly object[]): Promise<boolean> | undefined {
     if (!SpUtil._singleton || !SpUtil._prefs) return undefined;
-    return SpUtil._prefs.set(
-      key,
-      list.map((r) => JSON.stringify(r)),
-    );
+    return SpUtil._prefs.set(key, list.map(recordText));
   }
 }
