@@ -419,6 +419,7 @@ describe('publish menu', () => {
     await page.getByText('今日心情').waitFor();
     for (const label of ['提问', '一起', '今日心情'])
       expect(await page.getByText(label, { exact: true }).isVisible()).toBe(true);
+    await page.waitForTimeout(400);
     await screenshot(page, 'news_publish_menu');
     await page.getByText('一起', { exact: true }).tap();
     await page.getByText('今日心情').waitFor({ state: 'detached' });

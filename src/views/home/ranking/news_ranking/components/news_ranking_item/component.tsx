@@ -26,7 +26,7 @@ export function view(state: NewsRankingItemState, dispatch: Dispatch, _vs: ViewS
         cursor: 'pointer',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ display: 'flex', alignItems: 'baseline' }}>
         <RankNumber rank={state.rank} />
         <div
           style={{
