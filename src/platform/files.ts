@@ -31,7 +31,12 @@ export async function canLaunchUrl(url: string): Promise<boolean> {
   return /^https?:\/\//i.test(url);
 }
 
+/** Opens the link; whether it could. */
 export async function launchUrl(url: string): Promise<boolean> {
   if (isNativePlatform()) return (await native().launchUrl({ url })).value;
-  return window.open(url, '_blank', 'noopener') !== null;
+  // With "noopener" the browser always answers null, so the opener is cut off by hand instead.
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
 }
