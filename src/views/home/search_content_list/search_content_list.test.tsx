@@ -67,7 +67,7 @@ describe('search result paging', () => {
 
 describe('search hit', () => {
   const hit = (extra: Parameters<typeof news>[1]) =>
-    render(<>{buildView(new SearchContentItemState(news('1', extra)), async () => {}, {} as never)}</>);
+    render(<div>{buildView(new SearchContentItemState(news('1', extra)), async () => {}, {} as never)}</div>);
 
   it('colours the font elements of the title and the content', () => {
     const { container } = hit({ title: '好<font color="red">睡眠</font>习惯', content: '<p>段落</p><font>睡</font>' });
