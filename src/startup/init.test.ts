@@ -220,23 +220,23 @@ describe('_initAsync', () => {
     throw new Error('step failed');
   };
   it.each<[string, Partial<StartupServices>, string]>([
-    ['storage set-up', { openStorage: boom }, 'storage'],
-    ['device information', { deviceInfo: { androidInfo: boom, iosInfo: boom } }, 'androidInfo'],
-    ['the session call', { loginWithUUID: boom }, 'login'],
-    ['the channel call', { categoryList: boom }, 'categories'],
+    ['storage set-up', { openStorage: boom }, 'push(6c20a95f3e1b84d7c9f0a526,vexlo-default)'],
+    ['device information', { deviceInfo: { androidInfo: boom, iosInfo: boom } }, '/storage'],
+    ['the session call', { loginWithUUID: boom }, '/androidInfo'],
+    ['the channel call', { categoryList: boom }, '/login'],
     [
       'the downloader',
       {
         downloader: () => ({ initialize: boom, registerCallback: () => {}, enqueue: async () => null, open: boom }),
       },
-      'downloader',
+      '/categories',
     ],
-    ['the package information', { packageInfo: boom }, 'package'],
-    ['the shopping SDK', { shoppingInit: boom }, 'shopping'],
-  ])('a throw in %s ends the sequence before its later steps', async (_n, over, _name) => {
+    ['the package information', { packageInfo: boom }, '/downloader'],
+    ['the shopping SDK', { shoppingInit: boom }, '/package'],
+  ])('a throw in %s ends the sequence before its later steps', async (_n, over, before) => {
     const { s } = services('android', over);
     await expect(_initAsync(s)).rejects.toThrow('step failed');
-    expect(log.at(-1)).toBe('boom');
+    expect(log.slice(-2)).toEqual([before, 'boom']);
     expect(log).not.toContain('install(10)');
   });
 });
