@@ -1,8 +1,4 @@
 import type { CSSProperties } from 'react';
-import { popupMenuDivider, popupMenuItem, showMenu } from '../../custom_widgets/popup_menu';
-import { SearchBarDelegate } from '../../custom_widgets/search/search_bar_delegate';
-import { showSearch } from '../../custom_widgets/search/show_search';
-import { UpgradeDialog } from '../../custom_widgets/upgrade_dialog';
 import { type Action, Lifecycle } from '../../framework/action';
 import { TabController } from '../../framework/controllers';
 import type { Context, EffectMap } from '../../framework/types';
@@ -37,6 +33,8 @@ async function _onCheckVersion(_action: Action, ctx: Context<HomePageState>): Pr
   const { version } = await packageInfo(isNativePlatform());
   const upgrade = await ProfileApi.checkVersion(version);
   if (upgrade?.update !== true) return;
+  // The dialog, the search and the menu load when first needed, apart from the first screen.
+  const { UpgradeDialog } = await import('../../custom_widgets/upgrade_dialog');
   void ctx.navigator.push(() => <UpgradeDialog upgradeVersion={upgrade} />, {
     kind: 'dialog',
     barrierDismissible: false,
@@ -49,6 +47,11 @@ async function _onGetHotSearch(_action: Action, ctx: Context<HomePageState>): Pr
 }
 
 async function _onSearchBarTapped(_action: Action, ctx: Context<HomePageState>): Promise<void> {
+  const [{ showSearch }, { SearchBarDelegate }] = await Promise.all([
+    import('../../custom_widgets/search/show_search'),
+    import('../../custom_widgets/search/search_bar_delegate'),
+    import('./search_content_list/page'),
+  ]);
   await showSearch(new SearchBarDelegate(ctx.state.hotSearch));
 }
 
@@ -64,6 +67,7 @@ function menuEntry(icon: string, label: string) {
 }
 
 async function _onPublish(_action: Action, ctx: Context<HomePageState>): Promise<void> {
+  const { popupMenuDivider, popupMenuItem, showMenu } = await import('../../custom_widgets/popup_menu');
   const value = await showMenu<number>({
     position: { left: Number.POSITIVE_INFINITY, top: 76, right: 0, bottom: 0 },
     items: [

@@ -62,7 +62,8 @@ describe('home page start', () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
     vi.mocked(ProfileApi.checkVersion).mockResolvedValue(answer ? Object.assign(new UpgradeVersion(), answer) : null);
     await startHome();
-    expect(push).toHaveBeenCalledTimes(shown ? 1 : 0);
+    // The dialog's module loads on demand.
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(shown ? 1 : 0));
     if (shown) expect(push.mock.calls[0][1]).toMatchObject({ kind: 'dialog', barrierDismissible: false });
   });
 

@@ -2,7 +2,6 @@ import { Page } from '../../framework/page';
 import { TabComponent, TabConnector } from './components/tab_component/component';
 import { effect } from './effect';
 import { reducer } from './reducer';
-import './search_content_list/page';
 import { type HomePageState, initState } from './state';
 import { view } from './view';
 

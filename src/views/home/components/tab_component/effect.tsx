@@ -1,8 +1,6 @@
-import { showScrollModalBottomSheet } from '../../../../custom_widgets/scroll_modal_bottom_sheet';
 import type { Action } from '../../../../framework/action';
 import type { Context, EffectMap } from '../../../../framework/types';
 import type { NewsCategory } from '../../../../models/home/news_category';
-import { newsChannelPage } from '../../news_channel/page';
 import { TabAction, TabActionCreator } from './action';
 import type { TabState } from './state';
 
@@ -28,6 +26,11 @@ async function _onSelectChannel(_action: Action, ctx: Context<TabState>): Promis
   const T = topInset();
   const { categories, tabController } = ctx.state;
   const current = categories?.[tabController?.index ?? 0];
+  // The editor and its grid load when first opened, apart from the first screen.
+  const [{ showScrollModalBottomSheet }, { newsChannelPage }] = await Promise.all([
+    import('../../../../custom_widgets/scroll_modal_bottom_sheet'),
+    import('../../news_channel/page'),
+  ]);
   await showScrollModalBottomSheet(
     (scrollController) => newsChannelPage.buildPage({ scrollController, selectId: current?.id ?? null }),
     (H - T) / H,
