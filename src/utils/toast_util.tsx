@@ -28,7 +28,7 @@ export interface ToastHost {
 }
 
 let host: ToastHost | null = null;
-let loading: Promise<unknown> | null = null;
+let overlayRequested = false;
 
 export function setToastHost(h: ToastHost): void {
   host = h;
@@ -79,8 +79,9 @@ function add(entry: Entry): void {
   if (host) {
     if (!host.connected()) dropHost();
     host.ensure();
-  } else {
-    loading ??= import('./toast_overlay').then((m) => m.installToastOverlay());
+  } else if (!overlayRequested) {
+    overlayRequested = true;
+    void import('./toast_overlay').then((m) => m.installToastOverlay(), console.error);
   }
   entries = [...entries, entry];
   update();
