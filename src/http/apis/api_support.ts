@@ -22,9 +22,13 @@ export const Prefix = {
 /** The upload endpoint of every group. */
 export const UPLOAD_PATH = Prefix.file + 'upload';
 
-/** An id as one path segment, percent-encoded; null when it is absent or empty (then nothing is sent). */
+/**
+ * An id as one path segment, percent-encoded; null when it is absent or empty (then nothing is sent).
+ * "." and ".." are null too: URL parsing would fold them (even percent-encoded) into another path.
+ */
 export function segment(id: string | null | undefined): string | null {
-  return id === null || id === undefined || id === '' ? null : encodeURIComponent(id);
+  if (id === null || id === undefined || id === '' || id === '.' || id === '..') return null;
+  return encodeURIComponent(id);
 }
 
 export function ok(rd: RequestData): boolean {

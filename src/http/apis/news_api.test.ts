@@ -226,6 +226,10 @@ describe('requests', () => {
     ['articleBlack without author', () => NewsApi.articleBlack(null), false],
     ['commentDetail without id', () => NewsApi.commentDetail(''), null],
     ['commentSuperBan without id', () => NewsApi.commentSuperBan(''), 0],
+    ['searchSuggestion with the text ".."', () => NewsApi.searchSuggestion('..'), null],
+    ['articleDetail with the id "."', () => NewsApi.articleDetail('.'), null],
+    ['commentPraise with the id ".."', () => NewsApi.commentPraise('..', true), false],
+    ['superBan with the id "."', () => NewsApi.superBan('.'), 0],
   ])('%s sends nothing and gives the fallback', async (_name, call, expected) => {
     expect(await call()).toEqual(expected);
     expect(h.server.requests).toHaveLength(0);

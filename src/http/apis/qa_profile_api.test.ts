@@ -126,6 +126,8 @@ describe('requests', () => {
     ['questionCollection without id', () => QAApi.questionCollection(null, false), false],
     ['checkVersion without version', () => ProfileApi.checkVersion(''), null],
     ['userFollow without user', () => ProfileApi.userFollow(undefined, false), false],
+    ['checkVersion with the version ".."', () => ProfileApi.checkVersion('..'), null],
+    ['questionDetail with the id "."', () => QAApi.questionDetail('.'), null],
   ])('%s sends nothing and gives the fallback', async (_name, call, expected) => {
     expect(await call()).toEqual(expected);
     expect(h.server.requests).toHaveLength(0);

@@ -181,6 +181,7 @@ describe('requests', () => {
     ['topicDetail without id', () => TogetherApi.topicDetail(''), null],
     ['topicPraise without id', () => TogetherApi.topicPraise('', true), false],
     ['commentDetail without id', () => TogetherApi.commentDetail(null), null],
+    ['topicCollect with the id ".."', () => TogetherApi.topicCollect('..', false), false],
   ])('%s sends nothing and gives the fallback', async (_name, call, expected) => {
     expect(await call()).toEqual(expected);
     expect(h.server.requests).toHaveLength(0);
