@@ -4,9 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
 import { GlobalStore } from '../../global_base_state/store';
+import type { RequestData } from '../../models/request_data';
 import { User } from '../../models/user';
 import { MemoryTextStore, setStorageBackends } from '../../platform/storage';
 import { JPushUtil } from '../../utils/jpush_util';
@@ -44,6 +45,20 @@ const ctx = { navigator: nav as never };
 const unreadable = () =>
   log.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('unreadable') || l.includes('reply'));
 
+/** Every call that did not end in code 0 since the test began: failures end in silent fallbacks. */
+const failed: string[] = [];
+type Call = (this: HttpManager, api: string, ...rest: unknown[]) => Promise<RequestData>;
+function trackFailures(): void {
+  for (const name of ['get', 'post', 'upload', 'uploadMultipartFile'] as const) {
+    const original = HttpManager.prototype[name] as unknown as Call;
+    vi.spyOn(HttpManager.prototype, name).mockImplementation(async function (this: HttpManager, api, ...rest) {
+      const rd = await original.call(this, api as string, ...rest);
+      if (rd.code !== 0) failed.push(`${api}: ${rd.code} ${rd.msg}`);
+      return rd;
+    } as Call);
+  }
+}
+
 async function smsCode(mobile: string): Promise<string> {
   const r = await fetch(`${base}/test/sms?mobile=${mobile}`);
   return ((await r.json()) as { data: string }).data;
@@ -64,7 +79,12 @@ beforeAll(async () => {
   await SpUtil.getInstance();
   vi.spyOn(console, 'log').mockImplementation(log);
   vi.spyOn(ToastUtil, 'showCenterToast').mockImplementation(toast);
+  trackFailures();
 }, 60000);
+
+beforeEach(() => {
+  failed.length = 0;
+});
 
 afterAll(async () => {
   vi.restoreAllMocks();
@@ -84,6 +104,7 @@ describe('stand-in server contract', () => {
     expect(SpUtil.getObjectList(SP_ALL_NEWS_CATEGORIES)?.length).toBeGreaterThan(0);
     expect(SpUtil.getObjectList(SP_USER_NEWS_CATEGORIES)?.length).toBeGreaterThan(0);
     expect(unreadable()).toEqual([]);
+    expect(failed).toEqual([]);
   });
 
   it('article lists, rankings and search', async () => {
@@ -104,6 +125,7 @@ describe('stand-in server contract', () => {
     expect((await NewsApi.articleDetail(articleId))?.id).toBe(articleId);
     expect((await NewsApi.commentList(articleId, null, 0, 10)).total).toEqual(expect.any(Number));
     expect(unreadable()).toEqual([]);
+    expect(failed).toEqual([]);
   });
 
   it('registration and code sign-in', async () => {
@@ -117,6 +139,7 @@ describe('stand-in server contract', () => {
     expect(GlobalStore.store.getState().loginUser?.name).toBe('合约测试');
     expect(await LoginApi.randomAvatar(GlobalStore.store.getState().loginUser?.sex)).toEqual(expect.any(String));
     expect(unreadable()).toEqual([]);
+    expect(failed).toEqual([]);
   });
 
   it('article actions and comments as a signed-in user', async () => {
@@ -133,6 +156,7 @@ describe('stand-in server contract', () => {
     expect((await NewsApi.articleViewList(1, 10)).records).toBeDefined();
     expect((await NewsApi.articleCollectionList(1, 10)).records).toBeDefined();
     expect(unreadable()).toEqual([]);
+    expect(failed).toEqual([]);
   });
 
   it('questions and answers', async () => {
@@ -150,6 +174,7 @@ describe('stand-in server contract', () => {
     expect(await QAApi.questionCollection(questionId, false)).toBe(true);
     expect((await QAApi.searchList('问题', 1, 10)).records).toBeDefined();
     expect(unreadable()).toEqual([]);
+    expect(failed).toEqual([]);
   });
 
   it('community, profile and wallet', async () => {
@@ -171,6 +196,7 @@ describe('stand-in server contract', () => {
     expect(await OrderApi.displayQuantity(ctx)).toEqual(expect.any(Number));
     expect(await OrderApi.alipayOrder('5', ctx)).toEqual(expect.any(String));
     expect(unreadable()).toEqual([]);
+    expect(failed).toEqual([]);
     expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
   });
 
@@ -182,6 +208,7 @@ describe('stand-in server contract', () => {
       body: JSON.stringify({ path: '/api/order/virtual/currency', code: 40001 }),
     });
     expect(await OrderApi.virtualCurrency(ctx)).toBeNull();
+    expect(failed).toEqual(['/api/order/virtual/currency: 40001 登录已失效，请重新登录']);
     await vi.waitFor(() => expect(nav.pushReplacementNamed).toHaveBeenCalledWith('login'));
     expect(GlobalStore.store.getState().loginUser).toBeNull();
     expect(await LoginApi.verify(false)).toBe(true);
