@@ -118,6 +118,26 @@ describe('uploads', () => {
     expect([file.name, await file.text(), form.get('folderId')]).toEqual(['avatar.png', 'PNGDATA', 'avatar']);
   });
 
+  it.each([
+    ['a plain path', '/data/user/0/app/cache/pick.png', 'pick.png'],
+    ['a file:// address', 'file:///data/user/0/app/cache/shot.jpg', 'shot.jpg'],
+    ['a content:// address', 'content://media/external/images/77', '77'],
+  ])('on device, upload reads %s through the web view file server', async (_n, filePath, name) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const convert = vi
+      .spyOn(Capacitor, 'convertFileSrc')
+      .mockImplementation((p) => `${h.server.base}/_capacitor_file_/${encodeURIComponent(p)}`);
+    h.server.script = (req) =>
+      req.method === 'GET' ? { body: 'BYTES', contentType: 'image/png' } : envelope({ url: 'u' });
+    expect((await http().upload('/api/file/upload', 'avatar', filePath)).code).toBe(0);
+    expect(convert).toHaveBeenCalledWith(filePath);
+    expect(h.server.requests[0].url).toBe(`/_capacitor_file_/${encodeURIComponent(filePath)}`);
+    const form = await new Response(new Uint8Array(h.server.last.body), {
+      headers: { 'content-type': String(h.server.last.headers['content-type']) },
+    }).formData();
+    expect([(form.get('file') as File).name, await (form.get('file') as File).text()]).toEqual([name, 'BYTES']);
+  });
+
   it('upload of a file that cannot be read fails before any request', async () => {
     h.server.script = () => ({ status: 404 });
     await expect(http().upload('/api/file/upload', 'avatar', h.server.base + '/missing.png')).rejects.toThrow();

@@ -105,8 +105,8 @@ export class HttpManager {
   /** Multipart POST of the file at a device path (or any address the web view can read). */
   async upload(api: string, folderId: string, filePath: string): Promise<RequestData> {
     const token = HttpManager.token;
-    const source =
-      Capacitor.isNativePlatform() && !/^[a-z]+:/i.test(filePath) ? Capacitor.convertFileSrc(filePath) : filePath;
+    // On device the web view reads plain, file:// and content:// paths only through its file server.
+    const source = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(filePath) : filePath;
     const read = await globalThis.fetch(source);
     if (!read.ok) throw new Error(`cannot read ${filePath}: ${read.status}`);
     const bytes = await read.blob();
