@@ -16,6 +16,9 @@ function harnessInputs(): Record<string, string> {
   );
 }
 
+// The build folder; DIST_DIR gives another, so that parallel runs do not share one.
+const outDir = process.env.DIST_DIR ?? 'dist';
+
 // Writes .br and .gz copies of the text files of the build, for servers that send them as they are.
 function precompress(): Plugin {
   const walk = (dir: string): string[] =>
@@ -27,7 +30,7 @@ function precompress(): Plugin {
     name: 'precompress',
     apply: 'build',
     closeBundle() {
-      const out = resolve(__dirname, 'dist');
+      const out = resolve(__dirname, outDir);
       for (const file of walk(out)) {
         if (!/\.(js|css|html|wasm|svg|json)$/.test(file)) continue;
         const body = readFileSync(file);
@@ -47,7 +50,7 @@ export default defineConfig({
     proxy: { '/api': 'http://127.0.0.1:8080', '/stand-in': 'http://127.0.0.1:8080' },
   },
   build: {
-    outDir: 'dist',
+    outDir,
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rollupOptions: {

@@ -12,7 +12,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const app = await createServer({ dataDir, testMode: true, staticDir: 'dist' });
+  const app = await createServer({ dataDir, testMode: true, staticDir: process.env.DIST_DIR ?? 'dist' });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   project.provide('baseUrl', url);
   return async () => {
