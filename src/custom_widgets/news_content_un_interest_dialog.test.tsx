@@ -5,7 +5,7 @@ import {
   NewsContentUnInterestDialog,
   placeDialog,
   showNewsContentUnInterestDialog,
-  tailPath,
+  Triangle,
 } from './news_content_un_interest_dialog';
 
 const H = window.innerHeight;
@@ -22,14 +22,14 @@ describe('placeDialog', () => {
   });
 });
 
-describe('tailPath', () => {
+describe('Triangle', () => {
   it.each([
     [0, 'M0 0 Q0 15 20 30 Q10 10 30 0 L0 0 Z'],
     [12, 'M0 0 Q0 15 20 30 Q10 10 30 0 L0 0 Z'],
     [Number.NaN, 'M0 0 Q0 15 20 30 Q10 10 30 0 L0 0 Z'],
     [-1, 'M0 30 Q0 0 20 0 Q7.5 15 30 30 Z'],
   ])('direction %s', (direction, path) => {
-    expect(tailPath(30, 30, direction)).toBe(path);
+    expect(new Triangle(direction).getClip(30, 30)).toBe(path);
   });
 });
 

@@ -2,6 +2,9 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator } from '../framework/navigator/navigator';
 import { asset } from '../utils/asset';
 import { popCurrentRoute } from './pop_current_route';
+import { Triangle } from './triangle';
+
+export { Triangle, tailPath } from './triangle';
 
 export interface AnchorSize {
   width: number;
@@ -26,17 +29,6 @@ export interface NewsContentUnInterestDialogProps {
 
 export const CARD_HEIGHT = 210;
 const TAIL = 30;
-
-/**
- * The outline of the dialog's tail in a W × H box: pointing down (under a card above the anchor)
- * when `direction` is 0 or more or not a number, pointing up otherwise. Tip at (2W/3, H) or (2W/3, 0).
- */
-export function tailPath(W: number, H: number, direction: number): string {
-  if (!(direction < 0)) {
-    return `M0 0 Q0 ${H / 2} ${(2 * W) / 3} ${H} Q${W / 3} ${H / 3} ${W} 0 L0 0 Z`;
-  }
-  return `M0 ${H} Q0 0 ${(2 * W) / 3} 0 Q${W / 4} ${H / 2} ${W} ${H} Z`;
-}
 
 export interface DialogPlacement {
   above: boolean;
@@ -150,7 +142,7 @@ export function NewsContentUnInterestDialog(props: NewsContentUnInterestDialogPr
           width: TAIL,
           height: TAIL,
           background: '#FFFFFF',
-          clipPath: `path('${tailPath(TAIL, TAIL, direction)}')`,
+          clipPath: `path('${new Triangle(direction).getClip(TAIL, TAIL)}')`,
         }}
       />
     </div>

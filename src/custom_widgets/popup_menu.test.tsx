@@ -9,7 +9,7 @@ import {
   popupMenuDivider,
   popupMenuItem,
   showMenu,
-  trianglePath,
+  TrianglePath,
 } from './popup_menu';
 
 const overlay = { width: 390, height: 844 };
@@ -105,9 +105,9 @@ describe('menuAnimation', () => {
   });
 });
 
-describe('trianglePath', () => {
+describe('TrianglePath', () => {
   it('outlines a rounded box from y 7 with the arrow tip 19.5 from the right', () => {
-    expect(trianglePath(112, 100)).toBe(
+    expect(new TrianglePath().getClip(112, 100)).toBe(
       'M 0 7 L 0 15 A 8 8 0 0 1 8 7 L 85.5 7 L 92.5 0 L 99.5 7 L 104 7 A 8 8 0 0 1 112 15 L 112 92 A 8 8 0 0 1 104 100 L 8 100 A 8 8 0 0 1 0 92 Z',
     );
   });

@@ -3,6 +3,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appNavigator, useRouteTransition } from '../framework/navigator/navigator';
 import { getPlatform } from '../platform/platform';
+import { TrianglePath } from './triangle_path';
+
+export { TrianglePath, trianglePath } from './triangle_path';
 
 /** Distances of the anchor rectangle from the overlay's left, top, right and bottom edges. */
 export interface RelativeRect {
@@ -55,9 +58,7 @@ const MIN_WIDTH = 112;
 const MAX_WIDTH = 136.5;
 const EDGE = 8;
 const ARROW_HEIGHT = 7;
-const ARROW_WIDTH = 14;
-const CORNER = 8;
-const ARROW_OFFSET = 19.5;
+const frameClipper = new TrianglePath();
 
 /** Rounds the body's intrinsic width up to a multiple of 56 and holds it between 112 and 136.5. */
 export function menuWidth(intrinsic: number): number {
@@ -89,30 +90,6 @@ export function menuPosition(
 /** Largest size of the frame inside an overlay of size W × H. */
 export function menuConstraints(overlay: { width: number; height: number }): { maxWidth: number; maxHeight: number } {
   return { maxWidth: overlay.width - 2 * EDGE, maxHeight: overlay.height - 2 * EDGE };
-}
-
-const r = (n: number) => Math.round(n * 1000) / 1000;
-
-/** The bubble outline for a box W × H: a rounded rectangle from y = 7 with an arrow 19.5 from the right. */
-export function trianglePath(W: number, H: number): string {
-  const a = W - ARROW_OFFSET;
-  const half = ARROW_WIDTH / 2;
-  const top = ARROW_HEIGHT;
-  return [
-    `M 0 ${top}`,
-    `L 0 ${top + CORNER}`,
-    `A ${CORNER} ${CORNER} 0 0 1 ${CORNER} ${top}`,
-    `L ${r(a - half)} ${top}`,
-    `L ${r(a)} 0`,
-    `L ${r(a + half)} ${top}`,
-    `L ${r(W - CORNER)} ${top}`,
-    `A ${CORNER} ${CORNER} 0 0 1 ${r(W)} ${top + CORNER}`,
-    `L ${r(W)} ${r(H - CORNER)}`,
-    `A ${CORNER} ${CORNER} 0 0 1 ${r(W - CORNER)} ${r(H)}`,
-    `L ${CORNER} ${r(H)}`,
-    `A ${CORNER} ${CORNER} 0 0 1 0 ${r(H - CORNER)}`,
-    'Z',
-  ].join(' ');
 }
 
 /** Linear progress of t through [begin, end], held between 0 and 1. */
@@ -227,7 +204,7 @@ export function PopupMenu<T>({ position, items, elevation, color, onSelect }: Po
     paddingTop: ARROW_HEIGHT,
     boxSizing: 'border-box',
     background: MENU_COLOR,
-    clipPath: frameW > 0 ? `path('${trianglePath(frameW, frameH)}')` : 'inset(50%)',
+    clipPath: frameW > 0 ? `path('${frameClipper.getClip(frameW, frameH)}')` : 'inset(50%)',
     pointerEvents: 'auto',
   };
   const surface: CSSProperties = {
