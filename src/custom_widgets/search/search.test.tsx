@@ -256,14 +256,25 @@ describe('SearchBarDelegate', () => {
 });
 
 describe('search page', () => {
-  it('opens the keyboard only once the page has faded in', async () => {
+  it.each([
+    ['the suggestions body', false, true],
+    ['the results body (a search made during the fade)', true, false],
+  ])('opens the keyboard only once the page has faded in, over %s: %s', async (_, searchDuringFade, focused) => {
     setNavigatorAnimations(true);
     vi.useFakeTimers();
     try {
-      open(new SimpleSearchBarDelegate(1, '搜索你的问题'));
+      const delegate = new SearchBarDelegate(['养生']);
+      open(delegate);
       expect(document.activeElement).not.toBe(field());
+      if (searchDuringFade) {
+        act(() => {
+          delegate.query = '养生';
+          delegate.showResults();
+        });
+      }
       act(() => vi.advanceTimersByTime(350));
-      expect(document.activeElement).toBe(field());
+      expect(body()).toBe(searchDuringFade ? 'results' : 'suggestions');
+      expect(document.activeElement === field()).toBe(focused);
     } finally {
       vi.useRealTimers();
     }
