@@ -250,3 +250,52 @@ describe('friend rows', () => {
     expect(container.querySelector('[data-part="latest-topic"]')?.textContent).toBe('最新动态');
   });
 });
+
+describe('rows without an author', () => {
+  const AVATAR = '/images/default_avatar.png';
+  it.each<[string, () => ReturnType<typeof ListItemUtil.buildTopicListItem>, string, string[]]>([
+    [
+      'question',
+      () => ListItemUtil.buildQAListItem(Question.fromJson({ title: '题' }), () => {}),
+      'auth-user-title',
+      [AVATAR, '/images/follow.png'],
+    ],
+    [
+      'question hit',
+      () => ListItemUtil.buildQASearchListItem(Question.fromJson({ title: '题' })),
+      'auth-user-title',
+      [AVATAR],
+    ],
+    ['topic', () => ListItemUtil.buildTopicListItem(Topic.fromJson({ title: '题' }), () => {}), 'user-line', [AVATAR]],
+    ['topic hit', () => ListItemUtil.buildTopicSearchListItem(Topic.fromJson({ title: '题' })), 'user-line', [AVATAR]],
+    [
+      'friend',
+      () => ListItemUtil.buildFriendListItem(Friend.fromJson({ friendsNum: 1 }), () => {}),
+      'user-line',
+      [AVATAR],
+    ],
+  ])('a %s shows the default avatar and empty lines', (_name, build, part, pictures) => {
+    const { container } = render(build());
+    const line = container.querySelector(`[data-part="${part}"]`) as HTMLElement;
+    expect(srcs(line)).toEqual(pictures);
+    expect(line.textContent).toBe('');
+  });
+});
+
+describe('the news row close mark', () => {
+  it('hands its size and screen position to onClose one frame after the touch-down', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      const onClose = vi.fn();
+      const { container } = render(ListItemUtil.buildNewsListItem(news({ type: 1 }), { onClose }));
+      const mark = container.querySelector('[data-part="author-line"] [role="button"]') as HTMLElement;
+      mark.getBoundingClientRect = () => ({ left: 350, top: 400, width: 20, height: 20 }) as DOMRect;
+      fireEvent.pointerDown(mark);
+      for (const cb of frames.splice(0)) cb(0);
+      expect(onClose).toHaveBeenCalledExactlyOnceWith({ width: 20, height: 20 }, { x: 350, y: 400 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
