@@ -13,10 +13,10 @@ const RTT_MS = 150;
 const DOWN_BYTES_PER_MS = (10 * 1_000_000) / 8 / 1000;
 const RUNS = 5;
 
-if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' });
+if (!existsSync(`${process.env.DIST_DIR ?? 'dist'}/index.html`)) execSync('npx vite build', { stdio: 'inherit' });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const app = await createServer({ dataDir, staticDir: 'dist' });
+const app = await createServer({ dataDir, staticDir: process.env.DIST_DIR ?? 'dist' });
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 const browser = await chromium.launch({
@@ -34,6 +34,10 @@ interface Res {
 interface Run {
   /** From navigation to the first frame with the main tab bar, in the page's clock. */
   ms: number;
+  /** From navigation to the first frame with article rows of the first channel. */
+  rowsMs: number;
+  /** Bytes transferred before the rows showed. */
+  rowsBytes: number;
   /** When the start-up sequence handed over to the user interface. */
   ui: number;
   sequence: string[];
@@ -58,13 +62,14 @@ async function once(): Promise<Run> {
   await page.addInitScript(`(() => {
     const look = () => {
       const bar = document.querySelector('nav[role="tablist"]');
-      if (bar && bar.getBoundingClientRect().height > 0) window.__shown = performance.now();
-      else requestAnimationFrame(look);
+      if (window.__shown === undefined && bar && bar.getBoundingClientRect().height > 0) window.__shown = performance.now();
+      if (window.__rows === undefined && document.querySelector('[data-testid="news-row"]')) window.__rows = performance.now();
+      if (window.__rows === undefined || window.__shown === undefined) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })()`);
   await page.goto(base, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
+  await page.waitForFunction(() => (window as unknown as { __rows?: number }).__rows !== undefined, null, {
     timeout: 60000,
     polling: 50,
   });
@@ -79,6 +84,7 @@ async function once(): Promise<Run> {
     }));
     return {
       shown: (window as unknown as { __shown: number }).__shown,
+      rows: (window as unknown as { __rows: number }).__rows,
       ui: mark ? mark.startTime : Number.NaN,
       doc: nav.transferSize,
       res,
@@ -96,8 +102,11 @@ async function once(): Promise<Run> {
       free = e.responseEnd;
     }
   }
+  const beforeRows = r.res.filter((e: Res) => e.responseEnd <= r.rows && !e.name.startsWith('/api/'));
   return {
     ms: Math.round(r.shown),
+    rowsMs: Math.round(r.rows),
+    rowsBytes: r.doc + beforeRows.reduce((n: number, e: Res) => n + e.transferSize, 0),
     ui: Math.round(r.ui),
     sequence,
     bytes: r.doc + before.reduce((n: number, e: Res) => n + e.transferSize, 0),
@@ -126,3 +135,14 @@ console.log(
   `  unavoidable: ${roundTrips} round trips = ${roundTrips * RTT_MS} ms + download ${download.toFixed(0)} ms = ${floor.toFixed(0)} ms`,
 );
 console.log(`  measured (median of ${RUNS}): ${median.ms} ms; ratio ${(median.ms / floor).toFixed(2)} (budget 1.30)`);
+const byRows = [...runs].sort((a, b) => a.rowsMs - b.rowsMs)[Math.floor(RUNS / 2)];
+const rowsTrips = roundTrips + 1;
+const rowsFloor = rowsTrips * RTT_MS + byRows.rowsBytes / DOWN_BYTES_PER_MS;
+console.log('first article rows of the first channel');
+console.log(`  runs: ${runs.map((r) => `${r.rowsMs} ms`).join(', ')}`);
+console.log(
+  `  unavoidable: ${rowsTrips} round trips (the sequence, then the first list request) = ${rowsTrips * RTT_MS} ms + download ${(byRows.rowsBytes / DOWN_BYTES_PER_MS).toFixed(0)} ms = ${rowsFloor.toFixed(0)} ms`,
+);
+console.log(
+  `  measured (median of ${RUNS}): ${byRows.rowsMs} ms; ratio ${(byRows.rowsMs / rowsFloor).toFixed(2)} (budget 1.30)`,
+);
