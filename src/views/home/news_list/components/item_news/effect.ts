@@ -40,11 +40,19 @@ function _onClose(action: Action<[CloseTapSize, CloseTapPosition]>, ctx: Context
     { width: 0, height: 0 },
     { x: 0, y: 0 },
   ];
+  // While a choice is being sent, further taps on the dialog send nothing.
+  let sending = false;
   const dialog = showNewsContentUnInterestDialog({
     anchorSize: size,
     anchorOffset: offset,
     authorName: ctx.state.news.user?.name ?? '',
-    onSelect: (index) => void ctx.dispatch(ItemNewsActionCreator.onFeedback(index)),
+    onSelect: (index) => {
+      if (sending) return;
+      sending = true;
+      void ctx.dispatch(ItemNewsActionCreator.onFeedback(index)).finally(() => {
+        sending = false;
+      });
+    },
   });
   openDialog = dialog;
   void dialog.closed.then(() => {

@@ -5,7 +5,7 @@ import type { Context } from '../../../../../framework/types';
 import { NewsApi } from '../../../../../http/apis/news_api';
 import * as files from '../../../../../platform/files';
 import { ToastUtil } from '../../../../../utils/toast_util';
-import { news, user } from '../../../testing/fixtures';
+import { news, settle, user } from '../../../testing/fixtures';
 import { NewsListAdapterAction } from '../../adapter/action';
 import { ItemNewsAction, ItemNewsActionCreator } from './action';
 import { effect, shopItemLink } from './effect';
@@ -111,5 +111,30 @@ describe('not interested', () => {
     expect(close).toHaveBeenCalledTimes(done ? 1 : 0);
     if (done) expect(show).toHaveBeenCalledWith('将减少显示此类内容');
     else expect(show).not.toHaveBeenCalled();
+  });
+
+  it('a second choice while one is being sent sends nothing; after a failed answer the user may choose again', async () => {
+    let onSelect: (i: number) => void = () => {};
+    vi.spyOn(dialog, 'showNewsContentUnInterestDialog').mockImplementation((props) => {
+      onSelect = props.onSelect;
+      return { close: vi.fn(), closed: new Promise(() => {}) };
+    });
+    const answers: Array<(ok: boolean) => void> = [];
+    const feedback = vi
+      .spyOn(NewsApi, 'articleFeedback')
+      .mockImplementation(() => new Promise<boolean>((r) => answers.push(r)));
+    const state = new ContentItemState(news('1'));
+    const { ctx } = rowCtx(state);
+    ctx.dispatch = (a: Action) => effect[ItemNewsAction.feedback](a as Action<number>, ctx) as Promise<void>;
+    effect[ItemNewsAction.close](ItemNewsActionCreator.onClose({ width: 20, height: 20 }, { x: 0, y: 0 }), ctx);
+    onSelect(0);
+    onSelect(0);
+    onSelect(1);
+    expect(feedback).toHaveBeenCalledTimes(1);
+    answers[0](false);
+    await settle();
+    onSelect(1);
+    expect(feedback).toHaveBeenCalledTimes(2);
+    expect(feedback).toHaveBeenLastCalledWith('1', 1);
   });
 });

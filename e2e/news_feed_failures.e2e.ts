@@ -1,0 +1,374 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, phone, screenshot, swipe } from './browser';
+
+// Failure paths of the news feed: every failed, garbled or slow answer ends in a settled screen
+// (no spinner left running), the rows already shown stay, and nothing throws in the page.
+
+let browser: Browser;
+let ctx: BrowserContext;
+let page: Page;
+let pageErrors: string[] = [];
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await ctx?.close();
+  await clearFaults();
+});
+
+const N = '/api/news/app/';
+const RECOMMEND = `${N}article/list/recommend`;
+const SEARCH = `${N}article/search`;
+const RANKING = `${N}article/ranking`;
+const SUCCESS_RANKING = `${N}user/success/ranking`;
+const FEEDBACK = `${N}article/feedback/add`;
+
+type Fault = { path: string; status?: number; code?: number; delayMs?: number; body?: string; times?: number };
+
+async function fault(f: Fault): Promise<void> {
+  const r = await fetch(`${baseUrl()}/test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(f),
+  });
+  expect(r.ok).toBe(true);
+}
+
+async function clearFaults(): Promise<void> {
+  await fetch(`${baseUrl()}/test/faults`, { method: 'DELETE' });
+}
+
+/** The failures a list call can meet, as fault switches (hitting every request until cleared). */
+const FAILURES: Array<[string, Omit<Fault, 'path'>]> = [
+  ['HTTP 500', { status: 500, times: 0 }],
+  ['an envelope failure code', { code: 500, times: 0 }],
+  ['data of the wrong types', { body: 'wrong-types', times: 0 }],
+  ['a body that is not JSON', { body: 'non-json', times: 0 }],
+];
+
+async function openApp(): Promise<void> {
+  ctx = await phone(browser);
+  page = await ctx.newPage();
+  pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  await page.goto('/');
+  await page.getByTestId('home-page').waitFor();
+}
+
+/** Counts the requests the page sends to a path from now on. */
+function countRequests(path: string): { readonly n: number } {
+  const seen = { n: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.n++;
+  });
+  return seen;
+}
+
+const response = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === path);
+
+const shownList = (): Locator => page.locator('[aria-hidden="false"] > [data-testid="news-list"]');
+const rows = (): Locator => shownList().getByTestId('news-row');
+const rowIds = (scope: Locator, attr = 'data-news-id') =>
+  scope.evaluateAll((els, a) => els.map((e) => e.getAttribute(a)), attr);
+
+/** Nothing is spinning inside the scope: no activity indicator is drawn there. */
+async function spinners(scope: Locator): Promise<number> {
+  return scope.locator('[role="progressbar"]').count();
+}
+
+/** Scrolls a list to its end (the footer comes into view and asks for the next page). */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** A further pull up at the end of the list. */
+async function pullUp(list: Locator): Promise<void> {
+  await scrollToEnd(list);
+  await swipe(page, 200, 600, 0, -200);
+}
+
+/** A slow pull down by touch, past the header's threshold, then release. */
+async function pullDown(): Promise<void> {
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 300 + i * 12 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the pull-down header of the shown list has folded away. */
+const headerClosed = () =>
+  page.waitForFunction(
+    () => {
+      const head = document.querySelector('[aria-hidden="false"] .adm-pull-to-refresh-head');
+      return !!head && head.getBoundingClientRect().height < 1;
+    },
+    undefined,
+    { timeout: 3000 },
+  );
+
+const slug = (s: string) => s.replace(/[^a-z0-9]+/gi, '_').toLowerCase();
+
+describe('channel list "推荐"', () => {
+  it.each(FAILURES)('a first page failing with %s shows the placeholder; a tap reloads', async (name, f) => {
+    await fault({ path: RECOMMEND, ...f });
+    await openApp();
+    const placeholder = shownList().getByText('暂无数据~');
+    await placeholder.waitFor();
+    expect(await shownList().getByTestId('loading-row').count()).toBe(0);
+    expect(await spinners(shownList())).toBe(0);
+    await screenshot(page, `failures_first_page_${slug(name)}`);
+
+    await clearFaults();
+    await placeholder.tap();
+    await rows().first().waitFor();
+    expect(await rows().count()).toBe(10);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it.each(FAILURES)('a pull-up failing with %s keeps the rows; the next pull-up ends paging', async (name, f) => {
+    await openApp();
+    await rows().first().waitFor();
+    const before = await rowIds(rows());
+    const list = shownList().getByTestId('refresh-list');
+    const asked = countRequests(RECOMMEND);
+    await fault({ path: RECOMMEND, ...f });
+    const failed = response(RECOMMEND);
+    await scrollToEnd(list);
+    await failed;
+    const footer = shownList().getByTestId('load-footer');
+    await footer.getByText('加载更多').waitFor();
+    await page.waitForTimeout(300);
+    expect(await rowIds(rows())).toEqual(before);
+    expect(asked.n).toBe(1);
+
+    // Paging is over: the next pull-up sends nothing and shows the end of the list.
+    await clearFaults();
+    await pullUp(list);
+    await footer.getByText('没有更多数据了!').waitFor();
+    expect(await spinners(footer)).toBe(0);
+    expect(asked.n).toBe(1);
+    expect(await rowIds(rows())).toEqual(before);
+    await screenshot(page, `failures_pull_up_${slug(name)}`);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it.each(FAILURES)('a pull-down failing with %s keeps the rows and the header finishes', async (name, f) => {
+    await openApp();
+    await rows().first().waitFor();
+    const before = await rowIds(rows());
+    const asked = countRequests(RECOMMEND);
+    await fault({ path: RECOMMEND, ...f });
+    await pullDown();
+    await page.getByText('推荐成功').waitFor();
+    await screenshot(page, `failures_pull_down_${slug(name)}`);
+    expect(asked.n).toBe(1);
+    // The header closes after its completed state.
+    await headerClosed();
+    expect(await rowIds(rows())).toEqual(before);
+
+    // Paging is over: a further pull-down completes at once without a request.
+    await clearFaults();
+    await pullDown();
+    await page.getByText('推荐成功').waitFor();
+    expect(asked.n).toBe(1);
+    expect(await rowIds(rows())).toEqual(before);
+    await headerClosed();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('a slow server', () => {
+  it('shows the loading row while the first page is on its way, then the rows', async () => {
+    await fault({ path: RECOMMEND, delayMs: 4000, times: 1 });
+    await openApp();
+    const loading = shownList().getByTestId('loading-row');
+    await loading.waitFor();
+    await page.waitForTimeout(2500);
+    expect(await loading.isVisible()).toBe(true);
+    expect(await loading.getByText('正在努力加载中...').isVisible()).toBe(true);
+    await screenshot(page, 'failures_slow_first_page');
+    await rows().first().waitFor({ timeout: 8000 });
+    expect(await rows().count()).toBe(10);
+    expect(await shownList().getByTestId('loading-row').count()).toBe(0);
+  });
+
+  it('keeps the footer loading during a slow pull-up, then appends the page once', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    const before = await rowIds(rows());
+    const list = shownList().getByTestId('refresh-list');
+    const asked = countRequests(RECOMMEND);
+    await fault({ path: RECOMMEND, delayMs: 3000, times: 1 });
+    await scrollToEnd(list);
+    await page.waitForTimeout(500);
+    // More pulls while the page is on its way ask for nothing more.
+    await pullUp(list);
+    await pullUp(list);
+    await page.waitForTimeout(1000);
+    expect(await shownList().getByTestId('load-footer').getByText('加载更多').isVisible()).toBe(true);
+    expect(await rows().count()).toBe(10);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-hidden="false"] > [data-testid="news-list"] [data-testid="news-row"]').length > 10,
+      undefined,
+      { timeout: 8000 },
+    );
+    const after = await rowIds(rows());
+    expect(after.slice(0, 10)).toEqual(before);
+    expect(new Set(after).size).toBe(after.length);
+    expect(asked.n).toBe(1);
+  });
+
+  it('keeps the not-interested dialog until a slow answer; a double tap sends one request', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    const row = rows().first();
+    const id = await row.getAttribute('data-news-id');
+    await row.locator('[data-part="author-line"] [role="button"]').last().tap();
+    const dialog = page.getByTestId('un-interest-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    const asked = countRequests(FEEDBACK);
+    await fault({ path: FEEDBACK, delayMs: 3000, times: 1 });
+    const option = dialog.locator('[data-option="0"]');
+    await option.tap();
+    await option.tap();
+    await page.waitForTimeout(2000);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await shownList().locator(`[data-news-id="${id}"]`).count()).toBe(1);
+    await screenshot(page, 'failures_slow_un_interest');
+    await page.getByText('将减少显示此类内容').waitFor({ timeout: 6000 });
+    await dialog.waitFor({ state: 'detached' });
+    expect(await shownList().locator(`[data-news-id="${id}"]`).count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(asked.n).toBe(1);
+    // The home page is still there: the second tap closed nothing else.
+    expect(await page.getByTestId('home-page').isVisible()).toBe(true);
+    expect(await rows().count()).toBe(9);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+/** Opens the news search with a search for "睡眠"; gives the results. */
+async function searchSleep(): Promise<Locator> {
+  await page.getByTestId('home-search').tap();
+  const field = page.locator('[data-search-field]');
+  await field.waitFor();
+  await field.fill('睡眠');
+  await field.press('Enter');
+  const results = page.locator('[data-result-list]');
+  await results.waitFor();
+  return results;
+}
+
+describe('search results', () => {
+  it('a failed first page shows the placeholder; a tap reloads', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    await fault({ path: SEARCH, code: 500, times: 0 });
+    const results = await searchSleep();
+    const shown = results.getByTestId('search-results');
+    await shown.getByText('暂无数据~').waitFor();
+    expect(await spinners(shown)).toBe(0);
+    await screenshot(page, 'failures_search_first_page');
+    await clearFaults();
+    await shown.getByText('暂无数据~').tap();
+    await shown.getByTestId('search-hit').first().waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it.each(FAILURES)('a next page failing with %s keeps the hits; the next pull-up ends paging', async (name, f) => {
+    await openApp();
+    await rows().first().waitFor();
+    const results = await searchSleep();
+    const shown = results.getByTestId('search-results');
+    const hits = shown.getByTestId('search-hit');
+    await hits.first().waitFor();
+    const before = await hits.allInnerTexts();
+    const asked = countRequests(SEARCH);
+    await fault({ path: SEARCH, ...f });
+    const failed = response(SEARCH);
+    const list = shown.getByTestId('refresh-list');
+    await scrollToEnd(list);
+    await failed;
+    const footer = shown.getByTestId('load-footer');
+    await footer.getByText('加载更多').waitFor();
+    await page.waitForTimeout(300);
+    expect(await hits.allInnerTexts()).toEqual(before);
+
+    await clearFaults();
+    await pullUp(list);
+    await footer.getByText('没有更多数据了!').waitFor();
+    expect(await spinners(footer)).toBe(0);
+    expect(asked.n).toBe(1);
+    expect(await hits.allInnerTexts()).toEqual(before);
+    await screenshot(page, `failures_search_next_page_${slug(name)}`);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+/** Opens the ranking tab; gives the ranking page. */
+async function openRanking(): Promise<Locator> {
+  await page.getByRole('tab', { name: '排行榜' }).tap();
+  const ranking = page.getByTestId('ranking-page');
+  await ranking.waitFor();
+  return ranking;
+}
+
+describe('rankings', () => {
+  it.each(FAILURES)('a failed first article page (%s) shows the placeholder; a tap reloads', async (name, f) => {
+    await fault({ path: RANKING, ...f });
+    await openApp();
+    const news = (await openRanking()).getByTestId('news-ranking');
+    await news.getByText('暂无数据~').waitFor();
+    expect(await spinners(news)).toBe(0);
+    await screenshot(page, `failures_ranking_first_page_${slug(name)}`);
+    await clearFaults();
+    await news.getByText('暂无数据~').tap();
+    await news.getByTestId('news-ranking-row').first().waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['article ranking', 'news-ranking', 'news-ranking-row', RANKING, 0],
+    ['achievement ranking', 'success-ranking', 'user-ranking-row', SUCCESS_RANKING, 1],
+  ])('a failed later page of the %s keeps rows and positions; the next pull-up ends paging', async (name, testId, rowId, path, tab) => {
+    await openApp();
+    const ranking = await openRanking();
+    if (tab > 0) await ranking.getByTestId('ranking-tabs').locator('[role="tab"]').nth(tab).tap();
+    const list = ranking.getByTestId(testId);
+    const rankRows = list.getByTestId(rowId);
+    await rankRows.first().waitFor();
+    const ranks = () => list.locator('[data-rank]').evaluateAll((els) => els.map((e) => e.textContent));
+    const before = await ranks();
+    expect(before.length).toBe(10);
+    const asked = countRequests(path);
+    await fault({ path, code: 500, times: 0 });
+    const failed = response(path);
+    const scroller = list.getByTestId('refresh-list');
+    // The first page may fit on the screen: pull up at its end.
+    await pullUp(scroller);
+    await failed;
+    const footer = list.getByTestId('load-footer');
+    await page.waitForTimeout(300);
+    expect(await ranks()).toEqual(before);
+
+    await clearFaults();
+    await page.waitForTimeout(300);
+    await pullUp(scroller);
+    await footer.getByText('没有更多数据了!').waitFor();
+    expect(await spinners(footer)).toBe(0);
+    expect(asked.n).toBe(1);
+    expect(await ranks()).toEqual(before);
+    await screenshot(page, `failures_ranking_later_page_${slug(name)}`);
+    expect(pageErrors).toEqual([]);
+  });
+});
