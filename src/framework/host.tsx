@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Lifecycle } from './action';
 import { broadcast } from './broadcast';
 import type { AdapterDependent, Dependent, Logic } from './logic';
 import type { Page } from './page';
@@ -125,7 +126,7 @@ function ItemHost({
   const comp = dep.adapter.config.pool[type];
   const [reg] = useState(() => {
     const r = rt.addItem(dep, parent, () => indexRef.current, type);
-    void r.run({ type: 'Lifecycle.initState' }).catch((e) => console.error(e));
+    void r.run({ type: Lifecycle.initState }).catch((e) => console.error(e));
     return r;
   });
   useEffect(() => () => rt.remove(reg), [rt, reg]);
