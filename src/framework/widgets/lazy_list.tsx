@@ -1,42 +1,299 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type HTMLAttributes,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { ListAdapter } from '../types';
+
+/** Rows `start` (inclusive) to `end` (exclusive). */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/** Measured row heights by row key, with their running mean as the estimate for unmeasured rows. */
+export class RowHeights {
+  private readonly map = new Map<string, number>();
+  private sum = 0;
+
+  constructor(private readonly fallback: number) {}
+
+  get(key: string): number | undefined {
+    return this.map.get(key);
+  }
+
+  /** Records a measurement; true when it changed what was known. */
+  set(key: string, height: number): boolean {
+    const old = this.map.get(key);
+    if (old === height) return false;
+    this.sum += height - (old ?? 0);
+    this.map.set(key, height);
+    return true;
+  }
+
+  get estimate(): number {
+    return this.map.size > 0 ? this.sum / this.map.size : this.fallback;
+  }
+}
+
+/** The top of every row and, last, the total height: `keys.length + 1` entries. */
+export function rowOffsets(keys: readonly string[], heights: RowHeights): Float64Array {
+  const out = new Float64Array(keys.length + 1);
+  const estimate = heights.estimate;
+  for (let i = 0; i < keys.length; i++) out[i + 1] = out[i] + (heights.get(keys[i]) ?? estimate);
+  return out;
+}
+
+/** The first row whose bottom lies below `y` (the row at `y`); the row count when `y` is past the end. */
+export function rowAt(offsets: Float64Array, y: number): number {
+  const n = offsets.length - 1;
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The rows that overlap the band from `top - overscan` to `top + height + overscan`. */
+export function rangeFor(offsets: Float64Array, top: number, height: number, overscan: number): RowRange {
+  const n = offsets.length - 1;
+  const start = Math.min(n, rowAt(offsets, top - overscan));
+  let end = start;
+  const bottom = top + height + overscan;
+  while (end < n && offsets[end] < bottom) end++;
+  return { start, end };
+}
+
+/**
+ * The rows to build for a viewport. The built rows stay as they are while they cover the viewport
+ * with half the overscan to spare on both sides and reach no further than twice the overscan, so
+ * that scrolling rebuilds in steps rather than on every frame.
+ */
+export function nextRange(
+  current: RowRange,
+  offsets: Float64Array,
+  top: number,
+  height: number,
+  overscan: number,
+): RowRange {
+  const n = offsets.length - 1;
+  const need = rangeFor(offsets, top, height, overscan / 2);
+  const most = rangeFor(offsets, top, height, overscan * 2);
+  const end = Math.min(current.end, n);
+  if (current.start <= need.start && end >= need.end && current.start >= most.start && end <= most.end) {
+    return end === current.end ? current : { start: current.start, end };
+  }
+  return rangeFor(offsets, top, height, overscan);
+}
+
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY;
+    if (o === 'auto' || o === 'scroll') return p;
+  }
+  return null;
+}
+
+const rowKey = (node: ReactNode, i: number): string => {
+  const k = (node as ReactElement | null)?.key;
+  return k === null || k === undefined ? `#${i}` : String(k);
+};
 
 interface LazyListProps {
   adapter: ListAdapter;
-  /** Rows built at first; more are built as the end of the built rows comes near the viewport. */
+  /** Rows built before the viewport is known (and where it never is, as in a test document). */
   initialCount?: number;
-  step?: number;
+  /** Height assumed for a row not measured yet, until rows have been measured. */
+  estimatedHeight?: number;
+  /** How far beyond the viewport, above and below, rows are built. */
+  overscan?: number;
+  /** Attributes of the element that holds row `index`. */
+  rowProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
   /** Shown after the rows (a load-more footer, say). */
   footer?: ReactNode;
 }
 
-/** Builds an adapter's rows only as they scroll into view. */
-export function LazyList({ adapter, initialCount = 12, step = 12, footer }: LazyListProps) {
-  const [built, setBuilt] = useState(initialCount);
-  const sentinel = useRef<HTMLDivElement>(null);
+/**
+ * Builds an adapter's rows as they come near the viewport of the scrolling ancestor and releases
+ * those far from it; spacers stand for the rows not built, at their measured or estimated height.
+ * When rows above the viewport are built or change height, the scroll offset is corrected so that
+ * what is on screen stays where it is.
+ */
+export function LazyList({
+  adapter,
+  initialCount = 12,
+  estimatedHeight = 120,
+  overscan = 600,
+  rowProps,
+  footer,
+}: LazyListProps) {
   const count = adapter.itemCount;
-  const shown = Math.min(count, built);
+  const nodes: ReactNode[] = [];
+  const keys: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const node = adapter.itemBuilder(i);
+    nodes.push(node);
+    keys.push(rowKey(node, i));
+  }
+  const [heights] = useState(() => new RowHeights(estimatedHeight));
+  const [measured, remeasure] = useReducer((n: number) => n + 1, 0);
+  const keyList = keys.join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the offsets change with the keys and the measurements
+  const offsets = useMemo(() => rowOffsets(keys, heights), [keyList, measured, heights]);
+  const [range, setRange] = useState<RowRange>({ start: 0, end: Math.min(count, initialCount) });
 
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || shown >= count || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((b) => b + step);
-      },
-      { rootMargin: '600px 0px' },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [shown, count, step]);
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const live = useRef({ offsets, range, keys });
+  live.current = { offsets, range, keys };
+  const elements = useRef(new Map<string, HTMLElement>());
+  const anchor = useRef<{ key: string; y: number } | null>(null);
 
+  /** The viewport in list coordinates, or null while it has no size. */
+  const viewport = useCallback(() => {
+    const s = scroller.current;
+    const b = box.current;
+    if (!s || !b || s.clientHeight === 0) return null;
+    const top = s.getBoundingClientRect().top - b.getBoundingClientRect().top;
+    return { top, height: s.clientHeight };
+  }, []);
+
+  // The first built row on screen and its place in the list, taken while the old layout stands.
+  const takeAnchor = () => {
+    const v = viewport();
+    anchor.current = null;
+    if (!v || v.top <= 0 || !box.current) return;
+    const boxTop = box.current.getBoundingClientRect().top;
+    let best: { key: string; y: number } | null = null;
+    for (const [key, el] of elements.current) {
+      const rect = el.getBoundingClientRect();
+      const y = rect.top - boxTop;
+      if (rect.bottom - boxTop > v.top && (!best || y < best.y)) best = { key, y };
+    }
+    anchor.current = best;
+  };
+
+  const update = useCallback(() => {
+    const v = viewport();
+    if (!v) return;
+    const { offsets: o, range: r } = live.current;
+    const next = nextRange(r, o, v.top, v.height, overscan);
+    if (next !== r) setRange(next);
+  }, [viewport, overscan]);
+
+  // Rows above the viewport that were built or measured move the rows on screen: undo that.
+  if (typeof document !== 'undefined') takeAnchor();
+  useLayoutEffect(() => {
+    const a = anchor.current;
+    const s = scroller.current;
+    const b = box.current;
+    if (!a || !s || !b) return;
+    const el = elements.current.get(a.key);
+    if (!el) return;
+    const shift = el.getBoundingClientRect().top - b.getBoundingClientRect().top - a.y;
+    if (Math.abs(shift) >= 0.5) s.scrollTop += shift;
+  });
+
+  // A measured row above the viewport that grew or shrank moved the rows on screen: undo that.
+  const observer = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const s = scroller.current;
+            if (!s || s.clientHeight === 0) return;
+            const v = viewport();
+            const viewTop = s.getBoundingClientRect().top;
+            let changed = false;
+            let shift = 0;
+            for (const e of entries) {
+              const el = e.target as HTMLElement;
+              const key = el.dataset.rowKey;
+              if (key === undefined || !el.isConnected) continue;
+              const old = heights.get(key);
+              const h = el.offsetHeight;
+              if (!heights.set(key, h)) continue;
+              changed = true;
+              if (old !== undefined && v && v.top > 0 && el.getBoundingClientRect().top < viewTop) shift += h - old;
+            }
+            if (shift !== 0) s.scrollTop += shift;
+            if (changed) remeasure();
+          }),
+    [heights, viewport],
+  );
+
+  useLayoutEffect(() => {
+    const b = box.current;
+    if (!b) return;
+    const s = scrollParent(b);
+    scroller.current = s;
+    if (!s) return;
+    s.addEventListener('scroll', update, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    ro?.observe(s);
+    return () => {
+      s.removeEventListener('scroll', update);
+      ro?.disconnect();
+    };
+  }, [update]);
+  useLayoutEffect(() => () => observer?.disconnect(), [observer]);
+
+  // New rows, removed rows or new measurements: build what the viewport now needs.
+  useLayoutEffect(() => {
+    if (!viewport()) {
+      if (range.end > count) setRange({ start: Math.min(range.start, count), end: count });
+      return;
+    }
+    update();
+  });
+
+  const ref = useCallback(
+    (key: string) => (el: HTMLDivElement | null) => {
+      const map = elements.current;
+      const old = map.get(key);
+      if (old && old !== el) observer?.unobserve(old);
+      if (el) {
+        map.set(key, el);
+        observer?.observe(el);
+      } else map.delete(key);
+    },
+    [observer],
+  );
+  const refs = useRef(new Map<string, (el: HTMLDivElement | null) => void>());
+  const refFor = (key: string) => {
+    let r = refs.current.get(key);
+    if (!r) {
+      r = ref(key);
+      refs.current.set(key, r);
+    }
+    return r;
+  };
+
+  const start = Math.min(range.start, count);
+  const end = Math.min(range.end, count);
   const rows: ReactNode[] = [];
-  for (let i = 0; i < shown; i++) rows.push(adapter.itemBuilder(i));
+  for (let i = start; i < end; i++) {
+    rows.push(
+      <div key={keys[i]} ref={refFor(keys[i])} data-row-key={keys[i]} data-index={i} {...rowProps?.(i)}>
+        {nodes[i]}
+      </div>,
+    );
+  }
   return (
-    <>
+    <div ref={box} data-lazy-list="" data-built-end={end} style={{ overflowAnchor: 'none' }}>
+      <div style={{ height: offsets[start] }} />
       {rows}
-      {shown < count && <div ref={sentinel} style={{ height: 1 }} />}
+      <div style={{ height: offsets[count] - offsets[end] }} />
       {footer}
-    </>
+    </div>
   );
 }

@@ -1,6 +1,12 @@
-import { PullToRefresh } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator } from '../../../custom_widgets/loading_widget';
 import { overScrollProps } from '../../../custom_widgets/over_scroll_behavior';
 import { type RefreshController, useListenable } from '../../../framework/controllers';
@@ -20,6 +26,65 @@ export function LoadingRow() {
       <span style={{ ...hint, marginLeft: 6 }}>正在努力加载中...</span>
     </div>
   );
+}
+
+/** States of the pull-down header; `idle` while the list rests at its place. */
+export type PullStatus = 'idle' | 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+/** Height of the header, and how far the list moves down while it refreshes. */
+export const HEAD_HEIGHT = 60;
+/** The header's distance past which a release refreshes. */
+export const PULL_THRESHOLD = 60;
+/** How long "推荐成功" stays before the list springs back. */
+export const COMPLETE_DELAY_MS = 600;
+/** Length of the spring-back animation. */
+export const SPRING_BACK_MS = 300;
+
+/** How far the list follows a finger dragged `dy` down: it gives way less the further it goes. */
+export function pullDistance(dy: number): number {
+  if (dy <= 0) return 0;
+  const dimension = HEAD_HEIGHT * 5;
+  const constant = 0.5;
+  return (dy * dimension * constant) / (dimension + constant * dy);
+}
+
+export interface PullState {
+  status: PullStatus;
+  /** How far the list is moved down. */
+  distance: number;
+}
+
+export type PullEvent =
+  { type: 'move'; dy: number } | { type: 'release' } | { type: 'refreshed' } | { type: 'failed' } | { type: 'back' };
+
+export const restingPull: PullState = { status: 'idle', distance: 0 };
+
+/**
+ * The pull-down header's state machine. A drag moves the list (pulling, then ready to release past
+ * the threshold); releasing when ready refreshes with the list held at the header's height, else
+ * the list springs back. A finished refresh shows its completion until `back`; the list cannot be
+ * dragged while it refreshes or shows the completion.
+ */
+export function pullReducer(state: PullState, event: PullEvent): PullState {
+  const busy = state.status === 'refreshing' || state.status === 'complete';
+  switch (event.type) {
+    case 'move': {
+      if (busy) return state;
+      const distance = pullDistance(event.dy);
+      return { status: distance > PULL_THRESHOLD ? 'canRelease' : 'pulling', distance };
+    }
+    case 'release':
+      if (busy) return state;
+      return state.status === 'canRelease'
+        ? { status: 'refreshing', distance: HEAD_HEIGHT }
+        : { ...state, distance: 0 };
+    case 'refreshed':
+      return state.status === 'refreshing' ? { status: 'complete', distance: HEAD_HEIGHT } : state;
+    case 'failed':
+      return state.status === 'refreshing' ? restingPull : state;
+    case 'back':
+      return restingPull;
+  }
 }
 
 /** The pull-down header of the channel lists, by the control's state. */
@@ -86,17 +151,177 @@ export interface RefreshListProps {
   scrollRef?: (el: HTMLDivElement | null) => void;
 }
 
+/** The pull state with its subscribers, so that only the header rebuilds while the list is dragged. */
+class PullStore {
+  state: PullState = restingPull;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  send(event: PullEvent): PullState {
+    const next = pullReducer(this.state, event);
+    if (next !== this.state) {
+      const statusChanged = next.status !== this.state.status;
+      this.state = next;
+      if (statusChanged) for (const l of this.listeners) l();
+    }
+    return next;
+  }
+}
+
 /**
- * A scrolling list of adapter rows, built lazily, with an optional pull-down header and an
- * always-shown load-more footer. Reaching the footer, or pulling up while at the end, loads more.
+ * Touch-driven pull-down on the scrolling element: a drag that starts downwards with the list at
+ * its top moves `body` down; the list springs back with a CSS transition.
+ */
+function usePullToRefresh(
+  scroll: RefObject<HTMLDivElement | null>,
+  body: RefObject<HTMLDivElement | null>,
+  onRefresh: (() => Promise<unknown>) | undefined,
+): PullStore {
+  const [store] = useState(() => new PullStore());
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  const enabled = onRefresh !== undefined;
+
+  useEffect(() => {
+    const el = scroll.current;
+    if (!el || !enabled) return;
+    let alive = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          resolve();
+        }, ms);
+        timers.add(t);
+      });
+    const place = (animate: boolean) => {
+      const b = body.current;
+      if (!b) return;
+      const d = store.state.distance;
+      b.style.transition = animate ? `transform ${SPRING_BACK_MS}ms cubic-bezier(0.25, 0.8, 0.4, 1)` : '';
+      b.style.transform = d > 0 ? `translateY(${d}px)` : '';
+    };
+    const springBack = async () => {
+      place(true);
+      await later(SPRING_BACK_MS);
+      if (!alive) return;
+      store.send({ type: 'back' });
+      place(false);
+    };
+    const run = async () => {
+      place(true);
+      try {
+        await refresh.current?.();
+      } catch (e) {
+        console.error(e);
+        if (!alive) return;
+        store.send({ type: 'failed' });
+        await springBack();
+        return;
+      }
+      if (!alive) return;
+      store.send({ type: 'refreshed' });
+      await later(COMPLETE_DELAY_MS);
+      if (!alive) return;
+      store.send({ type: 'back' });
+      await springBack();
+    };
+
+    // The gesture: where it started, and whether it pulls (null while undecided).
+    let start: { x: number; y: number } | null = null;
+    let pulling: boolean | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      const s = store.state.status;
+      start =
+        t && e.touches.length === 1 && s !== 'refreshing' && s !== 'complete' ? { x: t.clientX, y: t.clientY } : null;
+      pulling = null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!start || !t || pulling === false) return;
+      const dx = t.clientX - start.x;
+      const dy = t.clientY - start.y;
+      if (pulling === null) {
+        if (Math.abs(dx) < 5 && Math.abs(dy) < 5) return;
+        pulling = dy > 0 && dy >= Math.abs(dx) && el.scrollTop <= 0;
+        if (!pulling) return;
+      }
+      if (e.cancelable) e.preventDefault();
+      e.stopPropagation();
+      store.send({ type: 'move', dy });
+      place(false);
+    };
+    const onTouchEnd = () => {
+      if (!pulling) return;
+      start = null;
+      pulling = null;
+      const next = store.send({ type: 'release' });
+      if (next.status === 'refreshing') void run();
+      else void springBack();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      alive = false;
+      for (const t of timers) clearTimeout(t);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [scroll, body, store, enabled]);
+  return store;
+}
+
+/** The header above the list, shown as the list is pulled down. */
+function PullHead({ store }: { store: PullStore }) {
+  const status = useSyncExternalStore(store.subscribe, () => store.state.status);
+  return (
+    <div
+      data-testid="refresh-head"
+      data-status={status}
+      // The class the browser journeys watch for the header texts.
+      className="adm-pull-to-refresh-head-content"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: -HEAD_HEIGHT,
+        height: HEAD_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {refreshHeaderText(status)}
+    </div>
+  );
+}
+
+/**
+ * A scrolling list of adapter rows, built as they come near the viewport, with an optional
+ * pull-down header and an always-shown load-more footer. Reaching the footer, or pulling up while
+ * at the end, loads more.
  */
 export function RefreshList(props: RefreshListProps) {
   const { adapter, controller, onRefresh, separator, separatorColor = '#F2F2F2' } = props;
   const scroll = useRef<HTMLDivElement | null>(null);
+  const body = useRef<HTMLDivElement | null>(null);
   const footer = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
   const latest = useRef(props);
   latest.current = props;
+  const pull = usePullToRefresh(scroll, body, onRefresh);
 
   useEffect(() => {
     const el = scroll.current;
@@ -106,7 +331,8 @@ export function RefreshList(props: RefreshListProps) {
       const f = footer.current;
       if (!f || busy.current || !c || c.isDisposed || c.status === 'noMore') return;
       // Rows still to be built come first.
-      if (el.querySelectorAll('[data-row]').length < a.itemCount) return;
+      const built = Number(el.querySelector('[data-lazy-list]')?.getAttribute('data-built-end') ?? 0);
+      if (built < a.itemCount) return;
       const fr = f.getBoundingClientRect();
       const er = el.getBoundingClientRect();
       if (fr.height === 0 || fr.top >= er.bottom) return;
@@ -143,31 +369,6 @@ export function RefreshList(props: RefreshListProps) {
     };
   }, []);
 
-  const rows: ListAdapter = {
-    get itemCount() {
-      return adapter.itemCount;
-    },
-    itemBuilder(i) {
-      const el = adapter.itemBuilder(i) as ReactElement | null;
-      return (
-        <div
-          key={el?.key ?? i}
-          data-row=""
-          style={i > 0 ? { borderTop: `${separator}px solid ${separatorColor}` } : undefined}
-        >
-          {el}
-        </div>
-      );
-    },
-  };
-  const body = (
-    <>
-      <LazyList adapter={rows} />
-      <div ref={footer}>
-        <LoadFooter controller={controller} />
-      </div>
-    </>
-  );
   return (
     <div
       ref={(el) => {
@@ -178,21 +379,21 @@ export function RefreshList(props: RefreshListProps) {
       {...overScrollProps()}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
-      {onRefresh ? (
-        <PullToRefresh
-          onRefresh={async () => {
-            await onRefresh();
-          }}
-          renderText={refreshHeaderText}
-          headHeight={60}
-          threshold={60}
-          completeDelay={600}
-        >
-          {body}
-        </PullToRefresh>
-      ) : (
-        body
-      )}
+      <div ref={body} style={{ position: 'relative' }}>
+        {onRefresh && <PullHead store={pull} />}
+        <LazyList
+          adapter={adapter}
+          rowProps={(i) => ({
+            'data-row': '',
+            style: i > 0 ? { borderTop: `${separator}px solid ${separatorColor}` } : undefined,
+          })}
+          footer={
+            <div ref={footer}>
+              <LoadFooter controller={controller} />
+            </div>
+          }
+        />
+      </div>
     </div>
   );
 }

@@ -1,0 +1,143 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { ListAdapter } from '../types';
+import { LazyList, nextRange, RowHeights, rangeFor, rowAt, rowOffsets } from './lazy_list';
+
+/** Offsets for rows of the given heights, every row measured. */
+function measured(hs: number[]): Float64Array {
+  const h = new RowHeights(100);
+  const keys = hs.map((_, i) => `k${i}`);
+  for (const [i, x] of hs.entries()) h.set(keys[i], x);
+  return rowOffsets(keys, h);
+}
+
+const tenRows = measured(Array(10).fill(100));
+
+describe('row heights and offsets', () => {
+  it('uses the fallback until a row is measured, then the mean of the measured rows', () => {
+    const h = new RowHeights(80);
+    expect([...rowOffsets(['a', 'b', 'c'], h)]).toEqual([0, 80, 160, 240]);
+    h.set('a', 50);
+    h.set('b', 150);
+    expect(h.estimate).toBe(100);
+    expect([...rowOffsets(['a', 'b', 'c'], h)]).toEqual([0, 50, 200, 300]);
+  });
+
+  it('corrects a row measured again and reports whether anything changed', () => {
+    const h = new RowHeights(100);
+    expect(h.set('a', 40)).toBe(true);
+    expect(h.set('a', 40)).toBe(false);
+    expect(h.set('a', 60)).toBe(true);
+    expect(h.estimate).toBe(60);
+    expect([...rowOffsets(['x', 'a'], h)]).toEqual([0, 60, 120]);
+  });
+
+  it('keeps heights with the row key, so rows inserted before keep their measured successors', () => {
+    const h = new RowHeights(100);
+    h.set('old', 30);
+    expect([...rowOffsets(['new1', 'new2', 'old'], h)]).toEqual([0, 30, 60, 90]);
+  });
+});
+
+describe('rows for a viewport', () => {
+  it.each([
+    // y, row at y
+    [0, 0],
+    [99, 0],
+    [100, 1],
+    [950, 9],
+    [1000, 10],
+    [-50, 0],
+  ])('the row at %d is %d', (y, row) => {
+    expect(rowAt(tenRows, y)).toBe(row);
+  });
+
+  it.each([
+    // top, height, overscan, expected start, end
+    [0, 250, 0, 0, 3],
+    [150, 200, 0, 1, 4],
+    [150, 200, 100, 0, 5],
+    [800, 300, 50, 7, 10],
+    [2000, 300, 0, 10, 10],
+  ])('top %d, height %d, overscan %d builds rows %d to %d', (top, height, overscan, start, end) => {
+    expect(rangeFor(tenRows, top, height, overscan)).toEqual({ start, end });
+  });
+
+  it('follows variable heights', () => {
+    const o = measured([300, 20, 20, 20, 300, 20]);
+    expect(rangeFor(o, 310, 50, 0)).toEqual({ start: 1, end: 4 });
+    expect(rangeFor(o, 0, 10, 0)).toEqual({ start: 0, end: 1 });
+  });
+
+  it('handles an empty list', () => {
+    expect(rangeFor(measured([]), 0, 500, 100)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('building in steps while scrolling', () => {
+  const rows = measured(Array(100).fill(100));
+
+  it('keeps the built rows while they cover the viewport with half the overscan to spare', () => {
+    const built = rangeFor(rows, 1000, 800, 400);
+    expect(built).toEqual({ start: 6, end: 22 });
+    expect(nextRange(built, rows, 1150, 800, 400)).toBe(built);
+  });
+
+  it('rebuilds once the margin below runs short, and releases rows far above', () => {
+    const built = { start: 6, end: 22 };
+    expect(nextRange(built, rows, 1300, 800, 400)).toEqual({ start: 9, end: 25 });
+  });
+
+  it('rebuilds after a jump far away', () => {
+    expect(nextRange({ start: 0, end: 12 }, rows, 5000, 800, 400)).toEqual({ start: 46, end: 62 });
+  });
+
+  it('releases rows far beyond twice the overscan even while the viewport is covered', () => {
+    expect(nextRange({ start: 0, end: 40 }, rows, 0, 800, 400)).toEqual({ start: 0, end: 12 });
+  });
+
+  it('shrinks to the row count when rows were removed', () => {
+    const few = measured(Array(5).fill(100));
+    expect(nextRange({ start: 0, end: 8 }, few, 0, 800, 400)).toEqual({ start: 0, end: 5 });
+  });
+});
+
+function adapterOf(ids: string[]): ListAdapter {
+  return {
+    itemCount: ids.length,
+    itemBuilder: (i) => (
+      <p key={ids[i]} data-testid="row">
+        {ids[i]}
+      </p>
+    ),
+  };
+}
+
+describe('LazyList in a document without layout', () => {
+  it('builds the first rows with spacers and the footer, keyed by the rows', () => {
+    const ids = Array.from({ length: 30 }, (_, i) => `n${i}`);
+    const { container } = render(
+      <div style={{ overflowY: 'auto', height: 400 }}>
+        <LazyList adapter={adapterOf(ids)} initialCount={5} footer={<b>end</b>} />
+      </div>,
+    );
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
+    expect(screen.getByText('end')).toBeTruthy();
+    const list = container.querySelector('[data-lazy-list]') as HTMLElement;
+    expect(list.dataset.builtEnd).toBe('5');
+    expect(list.querySelector('[data-row-key="n3"]')?.getAttribute('data-index')).toBe('3');
+    // The spacer below stands for the 25 rows not built, at the estimated height.
+    const spacer = list.children[list.children.length - 2] as HTMLElement;
+    expect(spacer.style.height).toBe(`${25 * 120}px`);
+  });
+
+  it('passes row attributes and follows a shorter list', () => {
+    const { rerender, container } = render(
+      <LazyList adapter={adapterOf(['a', 'b', 'c'])} rowProps={(i) => ({ title: `row ${i}` })} />,
+    );
+    expect(container.querySelector('[data-row-key="b"]')?.getAttribute('title')).toBe('row 1');
+    rerender(<LazyList adapter={adapterOf(['a'])} />);
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['a']);
+    expect((container.querySelector('[data-lazy-list]') as HTMLElement).dataset.builtEnd).toBe('1');
+  });
+});
