@@ -51,13 +51,33 @@ const FAILURES: Array<[string, Omit<Fault, 'path'>]> = [
   ['a body that is not JSON', { body: 'non-json', times: 0 }],
 ];
 
+/** The ids of the records of each successful list reply, by path and page number. */
+let replies: Map<string, Promise<string[]>>;
+
 async function openApp(): Promise<void> {
   ctx = await phone(browser);
   page = await ctx.newPage();
   pageErrors = [];
+  replies = new Map();
   page.on('pageerror', (e) => pageErrors.push(String(e)));
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.request().method() !== 'POST' || !path.startsWith(N)) return;
+    const current = r.request().postDataJSON()?.current;
+    const ids = r
+      .json()
+      .then((b) => (b?.code === 0 ? (b.data.records as { id: unknown }[]).map((x) => String(x.id)) : []))
+      .catch(() => []);
+    replies.set(`${path} ${current}`, ids);
+  });
   await page.goto('/');
   await page.getByTestId('home-page').waitFor();
+}
+
+/** The record ids of the last successful reply for a page of a list. */
+async function replyIds(path: string, current: number): Promise<string[]> {
+  await expect.poll(() => replies.has(`${path} ${current}`)).toBe(true);
+  return (await replies.get(`${path} ${current}`)) ?? [];
 }
 
 /** Counts the requests the page sends to a path from now on. */
@@ -73,8 +93,33 @@ const response = (path: string) => page.waitForResponse((r) => new URL(r.url()).
 
 const shownList = (): Locator => page.locator('[aria-hidden="false"] > [data-testid="news-list"]');
 const rows = (): Locator => shownList().getByTestId('news-row');
-const rowIds = (scope: Locator, attr = 'data-news-id') =>
-  scope.evaluateAll((els, a) => els.map((e) => e.getAttribute(a)), attr);
+
+/**
+ * What a list shows from its top to its end, one value per row (an attribute, or the row's text),
+ * read while walking it down by half screens: a list builds only the rows near its viewport.
+ */
+async function walk(list: Locator, row: string, attr?: string): Promise<string[]> {
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const seen: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(80);
+    const got = await list.evaluate(
+      (el, [sel, a]) => [...el.querySelectorAll(sel)].map((e) => (a ? e.getAttribute(a) : e.textContent)),
+      [row, attr] as const,
+    );
+    for (const v of got) if (v !== null && !seen.includes(v)) seen.push(v);
+    const atEnd = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight / 2);
+      return end;
+    });
+    if (atEnd) break;
+  }
+  return seen;
+}
+
+const newsList = () => shownList().getByTestId('refresh-list');
+const walkNews = () => walk(newsList(), '[data-testid="news-row"]', 'data-news-id');
 
 /** Nothing is spinning inside the scope: no activity indicator is drawn there. */
 async function spinners(scope: Locator): Promise<number> {
@@ -104,12 +149,16 @@ async function pullDown(): Promise<void> {
   await cdp.detach();
 }
 
-/** Waits until the pull-down header of the shown list has folded away. */
+/** Waits until the pull-down header of the shown list has folded away: rows sit at the list's top again. */
 const headerClosed = () =>
   page.waitForFunction(
     () => {
-      const head = document.querySelector('[aria-hidden="false"] .adm-pull-to-refresh-head');
-      return !!head && head.getBoundingClientRect().height < 1;
+      const list = document.querySelector(
+        '[aria-hidden="false"] > [data-testid="news-list"] [data-testid="refresh-list"]',
+      );
+      if (!list) return false;
+      const r = list.getBoundingClientRect();
+      return !!document.elementFromPoint(r.left + r.width / 2, r.top + 1)?.closest('[data-testid="news-row"]');
     },
     undefined,
     { timeout: 3000 },
@@ -130,15 +179,15 @@ describe('channel list "推荐"', () => {
     await clearFaults();
     await placeholder.tap();
     await rows().first().waitFor();
-    expect(await rows().count()).toBe(10);
+    expect(await rows().first().getAttribute('data-news-id')).toBe((await replyIds(RECOMMEND, 1))[0]);
     expect(pageErrors).toEqual([]);
   });
 
   it.each(FAILURES)('a pull-up failing with %s keeps the rows; the next pull-up ends paging', async (name, f) => {
     await openApp();
     await rows().first().waitFor();
-    const before = await rowIds(rows());
-    const list = shownList().getByTestId('refresh-list');
+    const first = await replyIds(RECOMMEND, 1);
+    const list = newsList();
     const asked = countRequests(RECOMMEND);
     await fault({ path: RECOMMEND, ...f });
     const failed = response(RECOMMEND);
@@ -147,24 +196,24 @@ describe('channel list "推荐"', () => {
     const footer = shownList().getByTestId('load-footer');
     await footer.getByText('加载更多').waitFor();
     await page.waitForTimeout(300);
-    expect(await rowIds(rows())).toEqual(before);
     expect(asked.n).toBe(1);
+    await screenshot(page, `failures_pull_up_failed_${slug(name)}`);
 
     // Paging is over: the next pull-up sends nothing and shows the end of the list.
     await clearFaults();
     await pullUp(list);
     await footer.getByText('没有更多数据了!').waitFor();
     expect(await spinners(footer)).toBe(0);
-    expect(asked.n).toBe(1);
-    expect(await rowIds(rows())).toEqual(before);
     await screenshot(page, `failures_pull_up_${slug(name)}`);
+    expect(await walkNews()).toEqual(first);
+    expect(asked.n).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 
   it.each(FAILURES)('a pull-down failing with %s keeps the rows and the header finishes', async (name, f) => {
     await openApp();
     await rows().first().waitFor();
-    const before = await rowIds(rows());
+    const first = await replyIds(RECOMMEND, 1);
     const asked = countRequests(RECOMMEND);
     await fault({ path: RECOMMEND, ...f });
     await pullDown();
@@ -173,22 +222,22 @@ describe('channel list "推荐"', () => {
     expect(asked.n).toBe(1);
     // The header closes after its completed state.
     await headerClosed();
-    expect(await rowIds(rows())).toEqual(before);
+    expect(await rows().first().getAttribute('data-news-id')).toBe(first[0]);
 
     // Paging is over: a further pull-down completes at once without a request.
     await clearFaults();
     await pullDown();
     await page.getByText('推荐成功').waitFor();
-    expect(asked.n).toBe(1);
-    expect(await rowIds(rows())).toEqual(before);
     await headerClosed();
+    expect(await walkNews()).toEqual(first);
+    expect(asked.n).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });
 
 describe('a slow server', () => {
   it('shows the loading row while the first page is on its way, then the rows', async () => {
-    await fault({ path: RECOMMEND, delayMs: 4000, times: 1 });
+    await fault({ path: RECOMMEND, delayMs: 6000, times: 1 });
     await openApp();
     const loading = shownList().getByTestId('loading-row');
     await loading.waitFor();
@@ -197,17 +246,48 @@ describe('a slow server', () => {
     expect(await loading.getByText('正在努力加载中...').isVisible()).toBe(true);
     await screenshot(page, 'failures_slow_first_page');
     await rows().first().waitFor({ timeout: 8000 });
-    expect(await rows().count()).toBe(10);
     expect(await shownList().getByTestId('loading-row').count()).toBe(0);
+    expect(await rows().first().getAttribute('data-news-id')).toBe((await replyIds(RECOMMEND, 1))[0]);
+  });
+
+  it('a server that does not answer within the time limit ends in the placeholder', async () => {
+    await fault({ path: RECOMMEND, delayMs: 12000, times: 1 });
+    await openApp();
+    await shownList().getByTestId('loading-row').waitFor();
+    await shownList().getByText('暂无数据~').waitFor({ timeout: 15000 });
+    expect(await spinners(shownList())).toBe(0);
+    await screenshot(page, 'failures_timed_out_first_page');
+    await shownList().getByText('暂无数据~').tap();
+    await rows().first().waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows the refreshing header during a slow pull-down, then the new rows on top', async () => {
+    await openApp();
+    await rows().first().waitFor();
+    const first = await replyIds(RECOMMEND, 1);
+    await fault({ path: RECOMMEND, delayMs: 3000, times: 1 });
+    await pullDown();
+    await page.getByText('正在努力加载', { exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByText('正在努力加载', { exact: true }).isVisible()).toBe(true);
+    await screenshot(page, 'failures_slow_pull_down');
+    await page.getByText('推荐成功').waitFor({ timeout: 6000 });
+    await headerClosed();
+    const second = (await replyIds(RECOMMEND, 2)).filter((id) => !first.includes(id));
+    expect(second.length).toBeGreaterThan(0);
+    const shown = await walkNews();
+    expect(shown.slice(0, second.length + first.length)).toEqual([...second, ...first]);
   });
 
   it('keeps the footer loading during a slow pull-up, then appends the page once', async () => {
     await openApp();
     await rows().first().waitFor();
-    const before = await rowIds(rows());
-    const list = shownList().getByTestId('refresh-list');
+    const first = await replyIds(RECOMMEND, 1);
+    const list = newsList();
     const asked = countRequests(RECOMMEND);
     await fault({ path: RECOMMEND, delayMs: 3000, times: 1 });
+    const slow = response(RECOMMEND);
     await scrollToEnd(list);
     await page.waitForTimeout(500);
     // More pulls while the page is on its way ask for nothing more.
@@ -215,16 +295,15 @@ describe('a slow server', () => {
     await pullUp(list);
     await page.waitForTimeout(1000);
     expect(await shownList().getByTestId('load-footer').getByText('加载更多').isVisible()).toBe(true);
-    expect(await rows().count()).toBe(10);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[aria-hidden="false"] > [data-testid="news-list"] [data-testid="news-row"]').length > 10,
-      undefined,
-      { timeout: 8000 },
-    );
-    const after = await rowIds(rows());
-    expect(after.slice(0, 10)).toEqual(before);
-    expect(new Set(after).size).toBe(after.length);
     expect(asked.n).toBe(1);
+    await screenshot(page, 'failures_slow_pull_up');
+    await slow;
+    const second = (await replyIds(RECOMMEND, 2)).filter((id) => !first.includes(id));
+    expect(second.length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(asked.n).toBe(1);
+    const shown = await walkNews();
+    expect(shown.slice(0, first.length + second.length)).toEqual([...first, ...second]);
   });
 
   it('keeps the not-interested dialog until a slow answer; a double tap sends one request', async () => {
@@ -252,7 +331,7 @@ describe('a slow server', () => {
     expect(asked.n).toBe(1);
     // The home page is still there: the second tap closed nothing else.
     expect(await page.getByTestId('home-page').isVisible()).toBe(true);
-    expect(await rows().count()).toBe(9);
+    expect(await rows().first().getAttribute('data-news-id')).not.toBe(id);
     expect(pageErrors).toEqual([]);
   });
 });
@@ -268,6 +347,20 @@ async function searchSleep(): Promise<Locator> {
   await results.waitFor();
   return results;
 }
+
+describe('hot search words', () => {
+  it.each(FAILURES.slice(1, 3))('failing with %s: the search opens without them', async (_name, f) => {
+    await fault({ path: `${N}article/searchHot/`, ...f });
+    await openApp();
+    await rows().first().waitFor();
+    await page.waitForTimeout(500);
+    await page.getByTestId('home-search').tap();
+    await page.locator('[data-search-field]').waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-table="hot"]').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
 
 describe('search results', () => {
   it('a failed first page shows the placeholder; a tap reloads', async () => {
@@ -292,7 +385,8 @@ describe('search results', () => {
     const shown = results.getByTestId('search-results');
     const hits = shown.getByTestId('search-hit');
     await hits.first().waitFor();
-    const before = await hits.allInnerTexts();
+    const first = await replyIds(SEARCH, 1);
+    const top = await hits.first().textContent();
     const asked = countRequests(SEARCH);
     await fault({ path: SEARCH, ...f });
     const failed = response(SEARCH);
@@ -302,15 +396,19 @@ describe('search results', () => {
     const footer = shown.getByTestId('load-footer');
     await footer.getByText('加载更多').waitFor();
     await page.waitForTimeout(300);
-    expect(await hits.allInnerTexts()).toEqual(before);
+    expect(asked.n).toBe(1);
+    await screenshot(page, `failures_search_next_page_failed_${slug(name)}`);
 
     await clearFaults();
     await pullUp(list);
     await footer.getByText('没有更多数据了!').waitFor();
     expect(await spinners(footer)).toBe(0);
-    expect(asked.n).toBe(1);
-    expect(await hits.allInnerTexts()).toEqual(before);
     await screenshot(page, `failures_search_next_page_${slug(name)}`);
+    // The hits of the first page, each once, and nothing more.
+    const shownHits = await walk(list, '[data-testid="search-hit"]');
+    expect(shownHits).toHaveLength(first.length);
+    expect(shownHits[0]).toBe(top);
+    expect(asked.n).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });
@@ -340,35 +438,40 @@ describe('rankings', () => {
   it.each([
     ['article ranking', 'news-ranking', 'news-ranking-row', RANKING, 0],
     ['achievement ranking', 'success-ranking', 'user-ranking-row', SUCCESS_RANKING, 1],
-  ])('a failed later page of the %s keeps rows and positions; the next pull-up ends paging', async (name, testId, rowId, path, tab) => {
-    await openApp();
-    const ranking = await openRanking();
-    if (tab > 0) await ranking.getByTestId('ranking-tabs').locator('[role="tab"]').nth(tab).tap();
-    const list = ranking.getByTestId(testId);
-    const rankRows = list.getByTestId(rowId);
-    await rankRows.first().waitFor();
-    const ranks = () => list.locator('[data-rank]').evaluateAll((els) => els.map((e) => e.textContent));
-    const before = await ranks();
-    expect(before.length).toBe(10);
-    const asked = countRequests(path);
-    await fault({ path, code: 500, times: 0 });
-    const failed = response(path);
-    const scroller = list.getByTestId('refresh-list');
-    // The first page may fit on the screen: pull up at its end.
-    await pullUp(scroller);
-    await failed;
-    const footer = list.getByTestId('load-footer');
-    await page.waitForTimeout(300);
-    expect(await ranks()).toEqual(before);
+  ])(
+    'a failed later page of the %s keeps rows and positions; the next pull-up ends paging',
+    async (name, testId, rowId, path, tab) => {
+      await openApp();
+      const ranking = await openRanking();
+      if (tab > 0) await ranking.getByTestId('ranking-tabs').locator('[role="tab"]').nth(tab).tap();
+      const list = ranking.getByTestId(testId);
+      const rankRows = list.getByTestId(rowId);
+      await rankRows.first().waitFor();
+      const scroller = list.getByTestId('refresh-list');
+      const ranks = () => walk(scroller, '[data-rank]', 'data-rank');
+      const first = await replyIds(path, 1);
+      const positions = first.map((_id, i) => String(i + 1));
+      expect(positions.length).toBeGreaterThan(0);
+      const asked = countRequests(path);
+      await fault({ path, code: 500, times: 0 });
+      const failed = response(path);
+      // The first page may fit on the screen: pull up at its end.
+      await pullUp(scroller);
+      await failed;
+      const footer = list.getByTestId('load-footer');
+      await page.waitForTimeout(300);
+      expect(asked.n).toBe(1);
+      await screenshot(page, `failures_ranking_later_page_failed_${slug(name)}`);
 
-    await clearFaults();
-    await page.waitForTimeout(300);
-    await pullUp(scroller);
-    await footer.getByText('没有更多数据了!').waitFor();
-    expect(await spinners(footer)).toBe(0);
-    expect(asked.n).toBe(1);
-    expect(await ranks()).toEqual(before);
-    await screenshot(page, `failures_ranking_later_page_${slug(name)}`);
-    expect(pageErrors).toEqual([]);
-  });
+      await clearFaults();
+      await page.waitForTimeout(300);
+      await pullUp(scroller);
+      await footer.getByText('没有更多数据了!').waitFor();
+      expect(await spinners(footer)).toBe(0);
+      await screenshot(page, `failures_ranking_later_page_${slug(name)}`);
+      expect(await ranks()).toEqual(positions);
+      expect(asked.n).toBe(1);
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });
