@@ -57,3 +57,28 @@ export async function swipe(page: Page, x: number, y: number, dx: number, dy = 0
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A fault switch of the stand-in server: the next matching requests fail as described. */
+export interface Fault {
+  path: string;
+  method?: 'GET' | 'POST';
+  status?: number;
+  code?: number;
+  delayMs?: number;
+  body?: 'non-json' | 'wrong-types' | 'empty';
+  /** How many requests it hits; 0 = every one until cleared (default 1). */
+  times?: number;
+}
+
+export async function injectFault(f: Fault): Promise<void> {
+  const r = await fetch(`${baseUrl()}/test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(f),
+  });
+  if (!r.ok) throw new Error(`fault switch refused: ${r.status}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${baseUrl()}/test/faults`, { method: 'DELETE' });
+}

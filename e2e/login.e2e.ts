@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phone, screenshot } from './browser';
+import { baseUrl, clearFaults, injectFault, launch, phone, screenshot } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 afterEach(async () => {
   await ctx?.close();
-  await fetch(`${baseUrl()}/test/faults`, { method: 'DELETE' });
+  await clearFaults();
 });
 
 const CODE_PATH = '/api/authentication/app/user/verification/code';
@@ -133,11 +133,7 @@ describe('code sign-in', () => {
   it('a refused code request shows the toast and stays', async () => {
     await openHarness();
     const mobile = await registerByApi();
-    await fetch(`${baseUrl()}/test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: CODE_PATH, code: 500, delayMs: 1500, times: 1 }),
-    });
+    await injectFault({ path: CODE_PATH, code: 500, delayMs: 1500, times: 1 });
     await openLogin();
     await field('手机号').fill(mobile);
     await next().tap();
@@ -162,11 +158,7 @@ describe('code entry countdown', () => {
     await page.clock.runFor(61000);
     const resend = page.getByText('重新获取');
     await resend.waitFor();
-    await fetch(`${baseUrl()}/test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: CODE_PATH, code: 500, times: 1 }),
-    });
+    await injectFault({ path: CODE_PATH, code: 500, times: 1 });
     await resend.tap();
     await toast('验证码发送频繁，请稍后再试').waitFor();
     expect(await resend.isVisible()).toBe(true);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phone, screenshot, swipe } from './browser';
+import { clearFaults, injectFault, launch, phone, screenshot, swipe } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -14,20 +14,14 @@ afterAll(async () => {
 });
 afterEach(async () => {
   await ctx?.close();
-  await fetch(`${baseUrl()}/test/faults`, { method: 'DELETE' });
+  await clearFaults();
 });
 
 const CHANNELS = '/api/news/app/article/category/list';
 const RECOMMEND = '/api/news/app/article/list/recommend';
 const BY_CATEGORY = '/api/news/app/article/listByCategory';
 
-async function fault(f: Record<string, unknown>): Promise<void> {
-  await fetch(`${baseUrl()}/test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(f),
-  });
-}
+const fault = injectFault;
 
 /** The channel codes of the article list requests the page sends, in order ("" for "推荐"). */
 function listRequests(p: Page): string[] {

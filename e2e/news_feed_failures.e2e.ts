@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phone, screenshot, swipe } from './browser';
+import { clearFaults, type Fault, injectFault, launch, phone, screenshot, swipe } from './browser';
 
 // Failure paths of the news feed: every failed, garbled or slow answer ends in a settled screen
 // (no spinner left running), the rows already shown stay, and nothing throws in the page.
@@ -28,20 +28,7 @@ const RANKING = `${N}article/ranking`;
 const SUCCESS_RANKING = `${N}user/success/ranking`;
 const FEEDBACK = `${N}article/feedback/add`;
 
-type Fault = { path: string; status?: number; code?: number; delayMs?: number; body?: string; times?: number };
-
-async function fault(f: Fault): Promise<void> {
-  const r = await fetch(`${baseUrl()}/test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(f),
-  });
-  expect(r.ok).toBe(true);
-}
-
-async function clearFaults(): Promise<void> {
-  await fetch(`${baseUrl()}/test/faults`, { method: 'DELETE' });
-}
+const fault = injectFault;
 
 /** The failures a list call can meet, as fault switches (hitting every request until cleared). */
 const FAILURES: Array<[string, Omit<Fault, 'path'>]> = [

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phone, screenshot } from './browser';
+import { baseUrl, clearFaults, injectFault, launch, phone, screenshot } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -13,7 +13,7 @@ afterAll(async () => {
 });
 afterEach(async () => {
   await ctx?.close();
-  await fetch(`${baseUrl()}/test/faults`, { method: 'DELETE' });
+  await clearFaults();
 });
 
 const SIGN_IN = '/api/authentication/anno/login/uuid';
@@ -71,12 +71,7 @@ describe('start-up', () => {
     await openApp(page);
     const paths = apiLog(page);
     // Every verify answers 401 from now on.
-    const res = await fetch(`${baseUrl()}/test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/authentication/verify', status: 401, times: 0 }),
-    });
-    expect(res.ok).toBe(true);
+    await injectFault({ path: '/api/authentication/verify', status: 401, times: 0 });
     await page.reload();
     await page.locator('nav[role="tablist"]').waitFor({ state: 'visible' });
     const v = paths.findIndex((p) => VERIFY.test(p));
