@@ -3,6 +3,7 @@ import {
   type ReactElement,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -120,6 +121,8 @@ interface LazyListProps {
   rowProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
   /** Shown after the rows (a load-more footer, say). */
   footer?: ReactNode;
+  /** Told the built rows after every change of them. */
+  onBuilt?: (range: RowRange) => void;
 }
 
 /**
@@ -135,6 +138,7 @@ export function LazyList({
   overscan = 600,
   rowProps,
   footer,
+  onBuilt,
 }: LazyListProps) {
   const count = adapter.itemCount;
   const nodes: ReactNode[] = [];
@@ -256,6 +260,12 @@ export function LazyList({
     update();
   });
 
+  const start = Math.min(range.start, count);
+  const end = Math.min(range.end, count);
+  const told = useRef(onBuilt);
+  told.current = onBuilt;
+  useEffect(() => told.current?.({ start, end }), [start, end]);
+
   const ref = useCallback(
     (key: string) => (el: HTMLDivElement | null) => {
       const map = elements.current;
@@ -278,8 +288,6 @@ export function LazyList({
     return r;
   };
 
-  const start = Math.min(range.start, count);
-  const end = Math.min(range.end, count);
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     rows.push(

@@ -11,7 +11,7 @@ import { ActivityIndicator } from '../../../custom_widgets/loading_widget';
 import { overScrollProps } from '../../../custom_widgets/over_scroll_behavior';
 import { type RefreshController, useListenable } from '../../../framework/controllers';
 import type { ListAdapter } from '../../../framework/types';
-import { LazyList } from '../../../framework/widgets/lazy_list';
+import { LazyList, type RowRange } from '../../../framework/widgets/lazy_list';
 
 const hint: CSSProperties = { fontSize: 12, color: '#969496' };
 
@@ -322,6 +322,8 @@ export function RefreshList(props: RefreshListProps) {
   const latest = useRef(props);
   latest.current = props;
   const pull = usePullToRefresh(scroll, body, onRefresh);
+  const built = useRef<RowRange>({ start: 0, end: 0 });
+  const checkLoad = useRef(() => {});
 
   useEffect(() => {
     const el = scroll.current;
@@ -331,8 +333,7 @@ export function RefreshList(props: RefreshListProps) {
       const f = footer.current;
       if (!f || busy.current || !c || c.isDisposed || c.status === 'noMore') return;
       // Rows still to be built come first.
-      const built = Number(el.querySelector('[data-lazy-list]')?.getAttribute('data-built-end') ?? 0);
-      if (built < a.itemCount) return;
+      if (built.current.end < a.itemCount) return;
       const fr = f.getBoundingClientRect();
       const er = el.getBoundingClientRect();
       if (fr.height === 0 || fr.top >= er.bottom) return;
@@ -343,6 +344,7 @@ export function RefreshList(props: RefreshListProps) {
           busy.current = false;
         });
     };
+    checkLoad.current = check;
     const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     let lastY: number | null = null;
     const onScroll = () => check();
@@ -383,6 +385,11 @@ export function RefreshList(props: RefreshListProps) {
         {onRefresh && <PullHead store={pull} />}
         <LazyList
           adapter={adapter}
+          onBuilt={(range) => {
+            built.current = range;
+            // The last rows built with the footer in view: that is reaching the end too.
+            checkLoad.current();
+          }}
           rowProps={(i) => ({
             'data-row': '',
             style: i > 0 ? { borderTop: `${separator}px solid ${separatorColor}` } : undefined,
