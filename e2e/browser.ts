@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 function chromiumPath(): string {
@@ -81,4 +81,28 @@ export async function injectFault(f: Fault): Promise<void> {
 
 export async function clearFaults(): Promise<void> {
   await fetch(`${baseUrl()}/test/faults`, { method: 'DELETE' });
+}
+
+/**
+ * Scrolls a list from its top to its end and collects what its rows show (an attribute, or
+ * their text), in order: lists build only the rows near the viewport.
+ */
+export async function walkList(list: Locator, row: string, attr?: string): Promise<string[]> {
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const seen: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    await list.page().waitForTimeout(80);
+    const got = await list.evaluate(
+      (el, [sel, a]) => [...el.querySelectorAll(sel)].map((e) => (a ? e.getAttribute(a) : e.textContent)),
+      [row, attr] as const,
+    );
+    for (const v of got) if (v !== null && !seen.includes(v)) seen.push(v);
+    const atEnd = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight / 2);
+      return end;
+    });
+    if (atEnd) break;
+  }
+  return seen;
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { clearFaults, injectFault, launch, phone, screenshot, swipe } from './browser';
+import { clearFaults, injectFault, launch, phone, screenshot, swipe, walkList } from './browser';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -132,7 +132,6 @@ describe('home tab', () => {
       };
       new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    const before = await rows().count();
     const firstBefore = await rows().first().getAttribute('data-news-id');
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] });
@@ -148,24 +147,21 @@ describe('home tab', () => {
       '正在努力加载',
       '推荐成功',
     ]);
-    expect(await rows().count()).toBeGreaterThan(before);
-    const ids = await rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-news-id')));
-    expect(ids.indexOf(firstBefore)).toBe(10);
+    const ids = await walkList(shownList().getByTestId('refresh-list'), '[data-testid="news-row"]', 'data-news-id');
+    expect(ids.indexOf(firstBefore!)).toBe(10);
 
     // A channel of a few pages: scrolling to its end appends pages until there are no more.
     await page.unroute(`**${RECOMMEND}`);
     await channelTabs().nth(1).tap();
     await shownList().and(page.locator('[data-channel="养生"]')).getByTestId('news-row').first().waitFor();
     const list = shownList().getByTestId('refresh-list');
-    const counts: number[] = [];
     for (let i = 0; i < 20; i++) {
       if (await shownList().getByText('没有更多数据了!').isVisible()) break;
-      counts.push(await rows().count());
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(400);
     }
     expect(await shownList().getByText('没有更多数据了!').isVisible()).toBe(true);
-    expect(Math.max(...counts, await rows().count())).toBeGreaterThan(10);
+    expect((await walkList(list, '[data-testid="news-row"]', 'data-news-id')).length).toBeGreaterThan(10);
   });
 
   it('shows the placeholder for an empty answer and reloads on a tap', async () => {

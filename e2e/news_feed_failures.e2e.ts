@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { clearFaults, type Fault, injectFault, launch, phone, screenshot, swipe } from './browser';
+import { clearFaults, type Fault, injectFault, launch, phone, screenshot, swipe, walkList } from './browser';
 
 // Failure paths of the news feed: every failed, garbled or slow answer ends in a settled screen
 // (no spinner left running), the rows already shown stay, and nothing throws in the page.
@@ -85,25 +85,7 @@ const rows = (): Locator => shownList().getByTestId('news-row');
  * What a list shows from its top to its end, one value per row (an attribute, or the row's text),
  * read while walking it down by half screens: a list builds only the rows near its viewport.
  */
-async function walk(list: Locator, row: string, attr?: string): Promise<string[]> {
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  const seen: string[] = [];
-  for (let i = 0; i < 60; i++) {
-    await page.waitForTimeout(80);
-    const got = await list.evaluate(
-      (el, [sel, a]) => [...el.querySelectorAll(sel)].map((e) => (a ? e.getAttribute(a) : e.textContent)),
-      [row, attr] as const,
-    );
-    for (const v of got) if (v !== null && !seen.includes(v)) seen.push(v);
-    const atEnd = await list.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollBy(0, el.clientHeight / 2);
-      return end;
-    });
-    if (atEnd) break;
-  }
-  return seen;
-}
+const walk = walkList;
 
 const newsList = () => shownList().getByTestId('refresh-list');
 const walkNews = () => walk(newsList(), '[data-testid="news-row"]', 'data-news-id');
