@@ -1,5 +1,6 @@
 import {
   type HTMLAttributes,
+  memo,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -103,6 +104,45 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
   }
   return null;
 }
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.is(a[k], b[k]) || (k === 'style' && JSON.stringify(a[k]) === JSON.stringify(b[k])));
+}
+
+interface RowProps {
+  node: ReactNode;
+  attrs: HTMLAttributes<HTMLDivElement> & { [data: `data-${string}`]: unknown };
+  refFn: (el: HTMLDivElement | null) => void;
+}
+
+/** One built row; skipped on rebuilds of the list when it would come out the same. */
+const Row = memo(
+  function Row({ node, attrs, refFn }: RowProps) {
+    return (
+      <div ref={refFn} {...attrs}>
+        {node}
+      </div>
+    );
+  },
+  (a, b) => {
+    if (a.refFn !== b.refFn || !sameProps(a.attrs as Record<string, unknown>, b.attrs as Record<string, unknown>))
+      return false;
+    if (a.node === b.node) return true;
+    const x = a.node as ReactElement | null;
+    const y = b.node as ReactElement | null;
+    return (
+      !!x &&
+      !!y &&
+      typeof x === 'object' &&
+      typeof y === 'object' &&
+      x.type === y.type &&
+      x.key === y.key &&
+      sameProps(x.props as Record<string, unknown>, y.props as Record<string, unknown>)
+    );
+  },
+);
 
 const rowKey = (node: ReactNode, i: number): string => {
   const k = (node as ReactElement | null)?.key;
@@ -291,9 +331,12 @@ export function LazyList({
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     rows.push(
-      <div key={keys[i]} ref={refFor(keys[i])} data-row-key={keys[i]} data-index={i} {...rowProps?.(i)}>
-        {nodes[i]}
-      </div>,
+      <Row
+        key={keys[i]}
+        node={nodes[i]}
+        refFn={refFor(keys[i])}
+        attrs={{ 'data-row-key': keys[i], 'data-index': i, ...rowProps?.(i) }}
+      />,
     );
   }
   return (
