@@ -121,7 +121,8 @@ describe('home tab', () => {
     await rows().first().waitFor();
     await page.route(`**${RECOMMEND}`, async (route) => {
       await new Promise((r) => setTimeout(r, 700));
-      await route.continue();
+      // The route may be taken away while this request waits.
+      await route.continue().catch(() => {});
     });
     await page.evaluate(() => {
       const seen: string[] = [];
