@@ -54,7 +54,7 @@ describe('home tab', () => {
     page = await ctx.newPage();
     await page.route(`**${RECOMMEND}`, async (route) => {
       await new Promise((r) => setTimeout(r, 400));
-      await route.continue();
+      await route.continue().catch(() => {});
     });
     await page.goto('/');
     await page.getByText('正在努力加载中...').waitFor();
