@@ -47,15 +47,18 @@ function useViewService(reg: Registrant, logic: Logic<any>): ViewService {
       },
       buildAdapter() {
         if (!adapterDep) return emptyAdapter;
+        const itemKey = (index: number): string => {
+          const source = adapterDep.connector.get(reg.getState());
+          return `${source.getItemType(index)}:${source.getItemKey?.(index) ?? source.getItemData(index)?.id ?? index}`;
+        };
         let adapter: ListAdapter = {
           get itemCount() {
             return adapterDep.connector.get(reg.getState()).itemCount;
           },
+          itemKey,
           itemBuilder(index) {
-            const source = adapterDep.connector.get(reg.getState());
-            const type = source.getItemType(index);
-            const key = source.getItemKey?.(index) ?? source.getItemData(index)?.id ?? index;
-            return <ItemHost key={`${type}:${key}`} dep={adapterDep} parent={reg} index={index} type={type} />;
+            const type = adapterDep.connector.get(reg.getState()).getItemType(index);
+            return <ItemHost key={itemKey(index)} dep={adapterDep} parent={reg} index={index} type={type} />;
           },
         };
         for (const m of rt.middlewares.adapter) adapter = m(adapter);

@@ -1,3 +1,4 @@
+import { isValidElement } from 'react';
 import type { Action } from './action';
 import { SafeView } from './host';
 import type { ActionMiddleware, AdapterMiddleware, ViewMiddleware } from './middleware';
@@ -18,9 +19,26 @@ export const safetyAdapter =
         return 0;
       }
     },
+    ...(adapter.itemKey
+      ? {
+          itemKey(index: number) {
+            try {
+              return adapter.itemKey!(index);
+            } catch {
+              return `#${index}`;
+            }
+          },
+        }
+      : {}),
     itemBuilder(index) {
       try {
-        return <SafeView resetKey={0}>{adapter.itemBuilder(index)}</SafeView>;
+        const node = adapter.itemBuilder(index);
+        const key = isValidElement(node) ? (node.key ?? undefined) : undefined;
+        return (
+          <SafeView key={key} resetKey={0}>
+            {node}
+          </SafeView>
+        );
       } catch (e) {
         console.error(e);
         return null;

@@ -27,6 +27,8 @@ export type ReducerMap<S> = Record<string, ReducerFn<S>>;
 export interface ListAdapter {
   readonly itemCount: number;
   itemBuilder(index: number): ReactNode;
+  /** The key of the row that `itemBuilder(index)` builds, without building it. */
+  itemKey?(index: number): string;
 }
 
 export interface ViewService {

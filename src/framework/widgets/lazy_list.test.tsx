@@ -141,3 +141,20 @@ describe('LazyList in a document without layout', () => {
     expect((container.querySelector('[data-lazy-list]') as HTMLElement).dataset.builtEnd).toBe('1');
   });
 });
+
+describe('an adapter that knows its row keys', () => {
+  it('is asked to build only the rows shown', () => {
+    const built: number[] = [];
+    const adapter: ListAdapter = {
+      itemCount: 500,
+      itemKey: (i) => `row-${i}`,
+      itemBuilder: (i) => {
+        built.push(i);
+        return <p key={`row-${i}`}>第{i}行</p>;
+      },
+    };
+    render(<LazyList adapter={adapter} initialCount={5} />);
+    expect(screen.getAllByText(/^第\d+行$/)).toHaveLength(5);
+    expect(Math.max(...built)).toBe(4);
+  });
+});

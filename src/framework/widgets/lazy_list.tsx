@@ -181,12 +181,17 @@ export function LazyList({
   onBuilt,
 }: LazyListProps) {
   const count = adapter.itemCount;
+  // Rows are built only for the range shown; an adapter that knows its keys is not asked for the rest.
   const nodes: ReactNode[] = [];
   const keys: string[] = [];
   for (let i = 0; i < count; i++) {
-    const node = adapter.itemBuilder(i);
-    nodes.push(node);
-    keys.push(rowKey(node, i));
+    if (adapter.itemKey) {
+      keys.push(adapter.itemKey(i));
+    } else {
+      const node = adapter.itemBuilder(i);
+      nodes.push(node);
+      keys.push(rowKey(node, i));
+    }
   }
   const [heights] = useState(() => new RowHeights(estimatedHeight));
   const [measured, remeasure] = useReducer((n: number) => n + 1, 0);
@@ -333,7 +338,7 @@ export function LazyList({
     rows.push(
       <Row
         key={keys[i]}
-        node={nodes[i]}
+        node={adapter.itemKey ? adapter.itemBuilder(i) : nodes[i]}
         refFn={refFor(keys[i])}
         attrs={{ 'data-row-key': keys[i], 'data-index': i, ...rowProps?.(i) }}
       />,
