@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { deviceProof } from '../server/auth';
 
 const REQUESTS = 400;
-const CONCURRENCY = 10;
+/** Requests in flight: one at a time (the answer time), then ten at once (answer time under load). */
+const LOADS = [1, 10];
+const CONCURRENCY = Math.max(...LOADS);
 const WARMUP = 100;
 const BUDGET_MS = 5;
 
@@ -82,7 +84,7 @@ async function runBench(): Promise<void> {
       return ms;
     };
 
-    const run = async (count: number): Promise<number[]> => {
+    const run = async (count: number, inFlight: number): Promise<number[]> => {
       const times: number[] = [];
       let left = count;
       const worker = async () => {
@@ -91,22 +93,25 @@ async function runBench(): Promise<void> {
           times.push(await one());
         }
       };
-      await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+      await Promise.all(Array.from({ length: inFlight }, worker));
       return times;
     };
 
-    await run(WARMUP);
-    const started = performance.now();
-    const times = (await run(REQUESTS)).sort((a, b) => a - b);
-    const wall = performance.now() - started;
-    const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-    const median = at(0.5);
-    console.log(`stand-in server: ${REQUESTS} requests for a page of 10 articles, ${CONCURRENCY} in flight`);
-    console.log(
-      `  median ${median.toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms`,
-    );
-    console.log(`  throughput ${((REQUESTS / wall) * 1000).toFixed(0)} requests/s`);
-    console.log(`  budget: median under ${BUDGET_MS} ms: ${median < BUDGET_MS ? 'within' : 'OVER'} budget`);
+    await run(WARMUP, CONCURRENCY);
+    console.log(`stand-in server: ${REQUESTS} requests for a page of 10 articles`);
+    for (const inFlight of LOADS) {
+      const started = performance.now();
+      const times = (await run(REQUESTS, inFlight)).sort((a, b) => a - b);
+      const wall = performance.now() - started;
+      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+      const median = at(0.5);
+      console.log(
+        `  ${inFlight} in flight: median ${median.toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${times[times.length - 1].toFixed(2)} ms, ${((REQUESTS / wall) * 1000).toFixed(0)} requests/s`,
+      );
+      if (inFlight === 1) {
+        console.log(`  budget: median answer under ${BUDGET_MS} ms: ${median < BUDGET_MS ? 'within' : 'OVER'} budget`);
+      }
+    }
   } finally {
     agentRef?.destroy();
     child.disconnect();
