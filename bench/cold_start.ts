@@ -11,7 +11,7 @@ import { createServer } from '../server/app';
 
 const RTT_MS = 150;
 const DOWN_BYTES_PER_MS = (10 * 1_000_000) / 8 / 1000;
-const RUNS = 5;
+const RUNS = Number(process.env.RUNS ?? 5);
 
 if (!existsSync(`${process.env.DIST_DIR ?? 'dist'}/index.html`)) execSync('npx vite build', { stdio: 'inherit' });
 

@@ -43,7 +43,7 @@ function vitest(name, config) {
 step('lint', 'npx', ['biome', 'check', '.']);
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 vitest('unit', 'vitest.config.ts');
-step('build', 'npx', ['vite', 'build']);
+step('build', 'node', ['scripts/build.mjs']);
 vitest('e2e', 'vitest.e2e.config.ts');
 
 console.log('');

@@ -1,12 +1,12 @@
-import { createRoot } from 'react-dom/client';
-import { createNalbeoApp } from './app';
 import { runStartup } from './startup/init';
 
+// The user interface is its own module, fetched with this one (the page preloads it). Importing it
+// after start-up has begun lets it evaluate while the first server call is on its way.
+const loadUi = () => import('./ui');
+
 function main(): void {
-  void runStartup(() => {
-    performance.mark('velmora:ui');
-    createRoot(document.getElementById('root')!).render(createNalbeoApp());
-  });
+  void runStartup(async () => (await loadUi()).showApp());
+  loadUi().catch(() => {});
 }
 
 main();

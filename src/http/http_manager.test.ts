@@ -80,6 +80,50 @@ describe('requests', () => {
   });
 });
 
+describe('posts sent ahead', () => {
+  it('the next identical post takes the reply without a second request; the one after sends again', async () => {
+    http().sendAhead('/api/list', { current: 1 });
+    expect((await http().post('/api/list', { current: 1 })).isSuccess).toBe(true);
+    expect(h.server.requests).toHaveLength(1);
+    await http().post('/api/list', { current: 1 });
+    expect(h.server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another body', () => http().post('/api/list', { current: 2 })],
+    ['another path', () => http().post('/api/other', { current: 1 })],
+    ['no token', () => http().post('/api/list', { current: 1 }, { withToken: false })],
+    [
+      'another token',
+      () => {
+        HttpManager.token = 'tok-9';
+        return http().post('/api/list', { current: 1 });
+      },
+    ],
+  ])('a post with %s sends its own request', async (_name, call) => {
+    http().sendAhead('/api/list', { current: 1 });
+    await call();
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(2));
+  });
+
+  it('a reply sent ahead too long ago is not taken', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    http().sendAhead('/api/list', { current: 1 });
+    now.mockReturnValue(1_000_000 + HttpManager.earlyLifetime + 1);
+    await http().post('/api/list', { current: 1 });
+    now.mockRestore();
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(2));
+  });
+
+  it('a failed reply sent ahead reaches the post that takes it', async () => {
+    h.server.replyWith({ status: 500 });
+    http().sendAhead('/api/list', { current: 1 });
+    const rd = await http().post('/api/list', { current: 1 });
+    expect([rd.isSuccess, rd.code]).toEqual([false, 500]);
+    expect(h.server.requests).toHaveLength(1);
+  });
+});
+
 describe('uploads', () => {
   it('uploadMultipartFile sends "file" as octet-stream with its name, then "folderId"', async () => {
     h.server.replyWith(envelope({ url: 'http://x/1.png' }));

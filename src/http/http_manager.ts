@@ -45,6 +45,9 @@ export class HttpManager {
 
   client!: AxiosInstance;
 
+  /** Replies of posts sent ahead of time, by request, each for the next identical post to take. */
+  private readonly early = new Map<string, { sent: number; reply: Promise<RequestData> }>();
+
   private constructor() {
     this._internal();
   }
@@ -96,6 +99,28 @@ export class HttpManager {
     params?: Record<string, unknown> | null,
     { withToken = true }: { withToken?: boolean } = {},
   ): Promise<RequestData> {
+    const key = earlyKey(api, params, withToken);
+    const ahead = this.early.get(key);
+    if (ahead) {
+      this.early.delete(key);
+      if (Date.now() - ahead.sent <= HttpManager.earlyLifetime) return ahead.reply;
+    }
+    return this._post(api, params, withToken);
+  }
+
+  /** How long a post sent ahead of time waits for the identical post that takes its reply, in ms. */
+  static earlyLifetime = 5000;
+
+  /**
+   * Sends a post now, before the code that needs it runs; the next identical post (same path,
+   * body and session token) within `earlyLifetime` takes this reply instead of sending again.
+   */
+  sendAhead(api: string, params?: Record<string, unknown> | null): void {
+    const reply = this._post(api, params, true);
+    this.early.set(earlyKey(api, params, true), { sent: Date.now(), reply });
+  }
+
+  private _post(api: string, params: Record<string, unknown> | null | undefined, withToken: boolean) {
     const headers: Record<string, string> = withToken ? { token: HttpManager.token } : {};
     const config: AxiosRequestConfig = { method: 'POST', url: api, headers };
     if (params !== null && params !== undefined) config.data = params;
@@ -168,6 +193,10 @@ export class HttpManager {
       clearTimeout(timer);
     }
   }
+}
+
+function earlyKey(api: string, params: Record<string, unknown> | null | undefined, withToken: boolean): string {
+  return JSON.stringify([api, params ?? null, withToken ? HttpManager.token : null]);
 }
 
 /** JSON replies are decoded; any other body stays text (an empty body as empty text). */

@@ -268,6 +268,15 @@ describe('runStartup', () => {
     expect(log.filter((l) => l === 'categories')).toHaveLength(2);
   });
 
+  it('a user interface that fails to load shows the failure screen; retry loads it', async () => {
+    const render = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(undefined);
+    await runStartup(render, services('web').s);
+    expect(screen.getByText('启动失败')).toBeTruthy();
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(render).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByText('启动失败')).toBeNull());
+  });
+
   it('a retry that fails again shows the failure screen again', async () => {
     const render = vi.fn();
     const { s } = services('web', { shoppingInit: async () => Promise.reject(new Error('x')) });

@@ -134,19 +134,18 @@ export async function _initAsync(s: StartupServices = defaultStartupServices): P
 }
 
 /**
- * Runs start-up, then `render`. When an awaited step throws, a failure screen with a retry
- * button replaces the blank screen; retrying runs the whole sequence again.
+ * Runs start-up, then `render`. When an awaited step or `render` throws, a failure screen with a
+ * retry button replaces the blank screen; retrying runs the whole sequence again.
  */
 export async function runStartup(
-  render: () => void,
+  render: () => void | Promise<void>,
   services: StartupServices = defaultStartupServices,
 ): Promise<void> {
   try {
     await _initAsync(services);
+    hideFailureScreen();
+    await render();
   } catch {
     showFailureScreen(() => runStartup(render, services));
-    return;
   }
-  hideFailureScreen();
-  render();
 }

@@ -149,6 +149,11 @@ export function post(path: string, body?: Record<string, unknown> | null): Promi
   return HttpManager.getInstance().post(path, body);
 }
 
+/** Sends a post that a later identical `post` takes the reply of (see `HttpManager.sendAhead`). */
+export function postAhead(path: string, body?: Record<string, unknown> | null): void {
+  HttpManager.getInstance().sendAhead(path, body);
+}
+
 /** A toggle: `base` + "cancel/" + id when the mark is set now, else `base` + id. No id, no request. */
 export async function toggle(base: string, id: string | null | undefined, current: boolean): Promise<boolean> {
   const s = segment(id);

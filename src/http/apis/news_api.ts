@@ -16,6 +16,7 @@ import {
   pageBody,
   pageResult,
   post,
+  postAhead,
   recordById,
   segment,
   textListData,
@@ -54,6 +55,23 @@ async function newsPage(
   return pageResult(await post(N + path, body), N + path, page, size, News.fromJson);
 }
 
+function recommendRequest(
+  code: string | null | undefined,
+  page: number,
+  size: number,
+): [string, Record<string, unknown>] {
+  if (code) return ['app/article/listByCategory', pageBody(page, size, { category: code })];
+  let category: string | null = code ?? null;
+  if (SpUtil.haveKey(SP_USER_NEWS_CATEGORIES)) {
+    category = '';
+    for (const c of SpUtil.getObjList(SP_USER_NEWS_CATEGORIES, NewsCategory.fromJson)) {
+      if (category !== '') category += ',';
+      category += c.code ?? '';
+    }
+  }
+  return ['app/article/list/recommend', pageBody(page, size, { category })];
+}
+
 /** Articles: channels and lists, article actions, comments. */
 export class NewsApi {
   private constructor() {}
@@ -81,16 +99,14 @@ export class NewsApi {
 
   /** Articles of a channel; the fixed channel (empty code) lists the user's channels together. */
   static recommendList(code: string | null | undefined, page: number, size: number): Promise<PageResult<News>> {
-    if (code) return newsPage('app/article/listByCategory', page, size, pageBody(page, size, { category: code }));
-    let category: string | null = code ?? null;
-    if (SpUtil.haveKey(SP_USER_NEWS_CATEGORIES)) {
-      category = '';
-      for (const c of SpUtil.getObjList(SP_USER_NEWS_CATEGORIES, NewsCategory.fromJson)) {
-        if (category !== '') category += ',';
-        category += c.code ?? '';
-      }
-    }
-    return newsPage('app/article/list/recommend', page, size, pageBody(page, size, { category }));
+    const [path, body] = recommendRequest(code, page, size);
+    return newsPage(path, page, size, body);
+  }
+
+  /** Sends the request of `recommendList` now; the call with the same arguments then takes its reply. */
+  static sendRecommendListAhead(code: string | null | undefined, page: number, size: number): void {
+    const [path, body] = recommendRequest(code, page, size);
+    postAhead(N + path, body);
   }
 
   static async searchHot(): Promise<string[]> {

@@ -11,6 +11,7 @@ import { asset } from '../../utils/asset';
 import { SP_IS_REAL_LOGIN, SP_USER_NEWS_CATEGORIES, SpUtil } from '../../utils/sp_util';
 import { HomePageAction, HomePageActionCreator } from './action';
 import type { HomePageState } from './state';
+import { firstPage } from './widgets/paging';
 
 /** "推荐" followed by the stored user channels, in stored order. */
 export function homeCategories(): NewsCategory[] {
@@ -23,6 +24,8 @@ export function homeCategories(): NewsCategory[] {
 
 function _onInit(_action: Action, ctx: Context<HomePageState>): void {
   const categories = homeCategories();
+  // The first channel's list asks for this page when it opens, a little later in the same frame.
+  NewsApi.sendRecommendListAhead(categories[0].code ?? '', 1, firstPage().size ?? 10);
   const controller = new TabController(categories.length, 0);
   void ctx.dispatch(HomePageActionCreator.onInitTab(categories, controller));
   void ctx.dispatch(HomePageActionCreator.onCheckVersion());
