@@ -12,8 +12,9 @@ const loadSql = () => {
   return sql;
 };
 
-function cacheManager(fetchImage: (url: string) => Promise<Blob>) {
+function cacheManager(fetchImage: (url: string) => Promise<Blob>, keptObjectUrls = 0) {
   return new ImageCacheManager({
+    keptObjectUrls,
     files: new MemoryFileStore(),
     persistence: new MemoryIndexPersistence(),
     loadSql,
@@ -46,6 +47,52 @@ describe('CachedImage', () => {
     unmount();
     expect(revoke).toHaveBeenCalledWith(objectUrl);
     expect(fetchImage).toHaveBeenCalledOnce();
+  });
+
+  it('a picture shown a moment ago shows again at once, by the same object URL, without reading the cache', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const m = cacheManager(async () => new Blob(['png'], { type: 'image/png' }), 1);
+    const first = render(<CachedImage url="https://p.example/a.png" manager={m} />);
+    await waitFor(() => expect(img(first.container)?.getAttribute('src')).toMatch(/^blob:/));
+    const objectUrl = img(first.container)?.getAttribute('src');
+    fireEvent.load(img(first.container) as HTMLImageElement);
+    first.unmount();
+    expect(revoke).not.toHaveBeenCalled();
+    const getFile = vi.spyOn(m, 'getFile');
+    const again = render(<CachedImage url="https://p.example/a.png" manager={m} />);
+    expect(img(again.container)?.getAttribute('src')).toBe(objectUrl);
+    expect(again.container.firstElementChild?.getAttribute('data-image-state')).toBe('shown');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(getFile).not.toHaveBeenCalled();
+  });
+
+  it('keeps object URLs of the most recent pictures only, and emptying the cache releases them', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const m = cacheManager(async (u) => new Blob([u], { type: 'image/png' }), 1);
+    const shown: string[] = [];
+    for (const name of ['a', 'b', 'c']) {
+      const view = render(<CachedImage url={`https://p.example/${name}.png`} manager={m} />);
+      await waitFor(() => expect(img(view.container)?.getAttribute('src')).toMatch(/^blob:/));
+      shown.push(img(view.container)?.getAttribute('src') as string);
+      view.unmount();
+    }
+    expect(revoke.mock.calls.map((c) => c[0])).toEqual([shown[0], shown[1]]);
+    await m.emptyCache();
+    expect(revoke.mock.calls.map((c) => c[0])).toEqual(shown);
+  });
+
+  it('two views of one picture share its object URL; it is released after both let go', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const m = cacheManager(async () => new Blob(['png'], { type: 'image/png' }));
+    const one = render(<CachedImage url="https://p.example/a.png" manager={m} />);
+    await waitFor(() => expect(img(one.container)?.getAttribute('src')).toMatch(/^blob:/));
+    const two = render(<CachedImage url="https://p.example/a.png" manager={m} />);
+    const url = img(one.container)?.getAttribute('src');
+    expect(img(two.container)?.getAttribute('src')).toBe(url);
+    one.unmount();
+    expect(revoke).not.toHaveBeenCalled();
+    two.unmount();
+    expect(revoke).toHaveBeenCalledWith(url);
   });
 
   it('a picture already cached is shown without a new download', async () => {

@@ -78,42 +78,63 @@ export function CachedImage(props: CachedImageProps) {
   const manager = props.manager ?? ImageCacheManager.getInstance();
   const safe = safeImageSrc(props.url);
   const direct = safe !== null && (safe.startsWith('data:') || manager.mode === 'network');
-  const [phase, setPhase] = useState<Phase>(() =>
-    safe === null ? { state: 'error' } : { state: 'loading', src: direct ? safe : null },
-  );
+  const pool = manager.objectUrls;
+  const [phase, setPhase] = useState<Phase>(() => {
+    if (safe === null) return { state: 'error' };
+    if (direct) return { state: 'loading', src: safe };
+    // A picture shown a moment ago (a row scrolled back into view) has its address at hand.
+    const held = pool.peek(safe);
+    if (held) return held.loaded ? { state: 'shown', src: held.url } : { state: 'loading', src: held.url };
+    return { state: 'loading', src: null };
+  });
+  /** Moves to `next` unless the picture is already there (keeps the view as it is). */
+  const show = (next: Phase) =>
+    setPhase((p) =>
+      p.state === next.state && (p.state === 'error' || (p as { src: unknown }).src === (next as { src: unknown }).src)
+        ? p
+        : next,
+    );
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `show` only sets this view's state
   useEffect(() => {
     if (safe === null) {
-      setPhase({ state: 'error' });
+      show({ state: 'error' });
       return;
     }
     if (safe.startsWith('data:') || manager.mode === 'network') {
-      setPhase({ state: 'loading', src: safe });
+      show({ state: 'loading', src: safe });
       return;
     }
-    setPhase({ state: 'loading', src: null });
-    let objectUrl: string | null = null;
+    let taken = pool.take(safe) !== null;
     let live = true;
+    const release = () => {
+      live = false;
+      if (taken) pool.release(safe);
+    };
+    const held = pool.peek(safe);
+    if (taken && held) {
+      setPhase((p) => (p.state !== 'error' && p.src === held.url ? p : { state: 'loading', src: held.url }));
+      return release;
+    }
+    show({ state: 'loading', src: null });
     const load = async (): Promise<Phase> => {
       // Without a usable cache the picture element loads the address itself.
       if (!(await manager.ready())) return { state: 'loading', src: safe };
       try {
         const blob = await manager.getFile(safe);
         if (!live) return { state: 'error' };
-        objectUrl = URL.createObjectURL(blob);
-        return { state: 'loading', src: objectUrl };
+        const url = pool.take(safe, blob) as string;
+        taken = true;
+        return { state: 'loading', src: url };
       } catch (e) {
         // A refused cross-origin read or a dropped connection: let the picture element try itself.
         return e instanceof TypeError ? { state: 'loading', src: safe } : { state: 'error' };
       }
     };
     load().then((next) => {
-      if (live) setPhase(next);
+      if (live) show(next);
     });
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
+    return release;
   }, [safe, manager]);
 
   const box: CSSProperties = {
@@ -152,7 +173,10 @@ export function CachedImage(props: CachedImageProps) {
           src={phase.src}
           alt={props.alt ?? ''}
           style={{ ...fill, objectFit: props.fit ?? 'cover', visibility: loading ? 'hidden' : undefined }}
-          onLoad={() => setPhase({ state: 'shown', src: phase.src as string })}
+          onLoad={() => {
+            if (safe !== null && phase.src !== safe) pool.markLoaded(safe);
+            setPhase({ state: 'shown', src: phase.src as string });
+          }}
           onError={() => setPhase({ state: 'error' })}
         />
       )}

@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import { ObjectUrlPool } from './object_url_pool';
 
 /** Names the files' cache and the index database. */
 export const IMAGE_CACHE_KEY = 'nalbeoImageCahceKey';
@@ -80,6 +81,8 @@ export interface ImageCacheOptions {
   saveDelayMs?: number;
   /** The platform's temporary directory. */
   temporaryDirectory?: () => Promise<string>;
+  /** Pictures whose object URLs stay after their last view goes (default 64). */
+  keptObjectUrls?: number;
 }
 
 /** A download answered with a status outside 200..299. */
@@ -273,6 +276,8 @@ export class ImageCacheManager {
   private readonly temporaryDirectory: () => Promise<string>;
   /** Mirror of the index; iteration order is least recently used first. */
   private readonly entries = new Map<string, CacheEntry>();
+  /** The object URLs through which views show cached pictures. */
+  readonly objectUrls: ObjectUrlPool;
   private readonly downloads = new Map<string, Promise<Blob>>();
   private index: SqlIndex | null = null;
   private initPromise: Promise<boolean> | null = null;
@@ -291,6 +296,7 @@ export class ImageCacheManager {
     this.maxNrOfCacheObjects = options.maxNrOfCacheObjects ?? MAX_NR_OF_CACHE_OBJECTS;
     this.saveDelayMs = options.saveDelayMs ?? 500;
     this.temporaryDirectory = options.temporaryDirectory ?? (async () => '/tmp');
+    this.objectUrls = new ObjectUrlPool(options.keptObjectUrls ?? 64);
     if (!this.files) this._mode = 'network';
   }
 
@@ -459,6 +465,7 @@ export class ImageCacheManager {
   async emptyCache(): Promise<void> {
     await this.ready();
     this.generation++;
+    this.objectUrls.clear();
     this.entries.clear();
     this.index?.clear();
     await this.files?.clear();
