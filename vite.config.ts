@@ -45,6 +45,25 @@ function precompress(): Plugin {
   };
 }
 
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...a: never[]) => unknown>>>[1];
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+const isUi = (c: Chunk) => c.facadeModuleId?.endsWith('/src/ui.tsx') === true;
+const isAppEntry = (c: Chunk) => c.isEntry && c.facadeModuleId?.endsWith('/index.html') === true;
+
+/** The chunks that `roots` import statically, themselves included. */
+function staticClosure(bundle: Bundle, roots: (c: Chunk) => boolean): Chunk[] {
+  const seen = new Map<string, Chunk>();
+  const visit = (name: string) => {
+    const c = bundle[name];
+    if (c?.type !== 'chunk' || seen.has(name)) return;
+    seen.set(name, c);
+    for (const dep of c.imports) visit(dep);
+  };
+  for (const c of Object.values(bundle)) if (c.type === 'chunk' && roots(c)) visit(c.fileName);
+  return [...seen.values()];
+}
+
 // The user interface is imported dynamically by the start-up module so that it evaluates while
 // the start-up calls wait; this asks the page to fetch it, its chunks and its styles at once.
 function preloadUi(): Plugin {
@@ -58,32 +77,17 @@ function preloadUi(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const ui = chunks.find((c) => c.facadeModuleId?.endsWith('/src/ui.tsx'));
-        if (!ui) return [];
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (name: string) => {
-          const c = bundle[name];
-          if (!c || c.type !== 'chunk' || files.has(name)) return;
-          files.add(name);
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const dep of c.imports) visit(dep);
-        };
-        visit(ui.fileName);
+        if (!ctx.bundle) return [];
+        const chunks = staticClosure(ctx.bundle, isUi);
+        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: base + file },
+          injectTo: 'head' as const,
+        });
         return [
-          ...[...styles].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
-            injectTo: 'head' as const,
-          })),
-          ...[...files].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-            injectTo: 'head' as const,
-          })),
+          ...[...styles].map((f) => link('stylesheet', f)),
+          ...chunks.map((c) => link('modulepreload', c.fileName)),
         ];
       },
     },
@@ -99,22 +103,8 @@ function compileFirstScreenEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const seen = new Set<string>();
-        const visit = (name: string) => {
-          const c = bundle[name];
-          if (!c || c.type !== 'chunk' || seen.has(name)) return;
-          seen.add(name);
-          for (const dep of c.imports) visit(dep);
-        };
-        for (const c of Object.values(bundle)) {
-          if (c.type !== 'chunk') continue;
-          if ((c.isEntry && c.facadeModuleId?.endsWith('/index.html')) || c.facadeModuleId?.endsWith('/src/ui.tsx'))
-            visit(c.fileName);
-        }
-        for (const name of seen) {
-          const c = bundle[name];
-          if (c.type === 'chunk') c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
-        }
+        for (const c of staticClosure(bundle, (c) => isAppEntry(c) || isUi(c)))
+          c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
     },
   };
