@@ -1,8 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { createNalbeoApp } from './app';
+import { sendFirstPageAhead } from './views/home/effect';
 
 /** Draws the app into the page; called once start-up has finished. */
 export function showApp(): void {
   performance.mark('velmora:ui');
+  // The home tab's list wants its first page as soon as it is drawn: ask while drawing.
+  sendFirstPageAhead();
   createRoot(document.getElementById('root')!).render(createNalbeoApp());
 }

@@ -3,23 +3,12 @@ import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from '
 import { serverBase } from '../config/build_settings';
 import { RequestData } from '../models/request_data';
 import { Code } from './code';
+import { fetchAdapter, ON_HEADERS } from './fetch_adapter';
 import type { MultipartFile } from './multipart_file';
 import { ResponseInterceptors } from './response_interceptor';
 
 /** Send time-outs are not connect or receive time-outs: they end as "no reply". */
 const SEND_TIMEOUT = 'ERR_SEND_TIMEOUT';
-/** Key under which a call hands its response-headers hook to the fetch wrapper. */
-const WATCH_KEY = '__onHeaders';
-
-type WatchedInit = RequestInit & { [WATCH_KEY]?: () => void };
-
-/** fetch that tells the call when the response headers have arrived (the fetch promise settles then). */
-function watchedFetch(input: RequestInfo | URL, init?: WatchedInit): Promise<Response> {
-  const onHeaders = init?.[WATCH_KEY];
-  const pending = globalThis.fetch(input, init);
-  if (onHeaders) pending.then(onHeaders, () => {});
-  return pending;
-}
 
 interface Limits {
   /** Time allowed until the response headers arrive, and the error code when it runs out. */
@@ -70,8 +59,7 @@ export class HttpManager {
     this.client = axios.create({
       baseURL: HttpManager.baseAddress,
       headers,
-      adapter: 'fetch',
-      env: { fetch: watchedFetch },
+      adapter: fetchAdapter,
       responseType: 'text',
       transformResponse: [decodeBody],
       validateStatus: (status) => status >= 200 && status <= 299,
@@ -184,7 +172,7 @@ export class HttpManager {
       const reply = await this.client.request({
         ...config,
         signal: controller.signal,
-        fetchOptions: { [WATCH_KEY]: onHeaders },
+        fetchOptions: { [ON_HEADERS]: onHeaders },
       });
       return reply.data as RequestData;
     } catch (e) {

@@ -22,10 +22,16 @@ export function homeCategories(): NewsCategory[] {
   return list;
 }
 
+/**
+ * Sends the first page of the first channel's list now; the list asks for it when it opens, in
+ * the home page's first frame, and takes this reply.
+ */
+export function sendFirstPageAhead(): void {
+  NewsApi.sendRecommendListAhead(homeCategories()[0].code ?? '', 1, firstPage().size ?? 10);
+}
+
 function _onInit(_action: Action, ctx: Context<HomePageState>): void {
   const categories = homeCategories();
-  // The first channel's list asks for this page when it opens, a little later in the same frame.
-  NewsApi.sendRecommendListAhead(categories[0].code ?? '', 1, firstPage().size ?? 10);
   const controller = new TabController(categories.length, 0);
   void ctx.dispatch(HomePageActionCreator.onInitTab(categories, controller));
   void ctx.dispatch(HomePageActionCreator.onCheckVersion());
