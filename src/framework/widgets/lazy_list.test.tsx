@@ -77,22 +77,30 @@ describe('rows for a viewport', () => {
 describe('building in steps while scrolling', () => {
   const rows = measured(Array(100).fill(100));
 
-  it('keeps the built rows while they cover the viewport with half the overscan to spare', () => {
+  it('keeps the built rows while they cover the viewport with the overscan less its slack to spare', () => {
     const built = rangeFor(rows, 1000, 800, 400);
     expect(built).toEqual({ start: 6, end: 22 });
-    expect(nextRange(built, rows, 1150, 800, 400)).toBe(built);
+    expect(nextRange(built, rows, 1050, 800, 400)).toBe(built);
   });
 
-  it('rebuilds once the margin below runs short, and releases rows far above', () => {
+  it('rebuilds once the margin below runs short, and releases the rows above beyond the overscan', () => {
     const built = { start: 6, end: 22 };
-    expect(nextRange(built, rows, 1300, 800, 400)).toEqual({ start: 9, end: 25 });
+    expect(nextRange(built, rows, 1150, 800, 400)).toEqual({ start: 7, end: 24 });
+  });
+
+  it.each([
+    [100, 1050, { start: 6, end: 22 }],
+    [200, 1150, { start: 6, end: 22 }],
+    [200, 1250, { start: 8, end: 25 }],
+  ])('with a slack of %d, scrolled to %d, builds %o', (slack, top, range) => {
+    expect(nextRange({ start: 6, end: 22 }, rows, top, 800, 400, slack)).toEqual(range);
   });
 
   it('rebuilds after a jump far away', () => {
     expect(nextRange({ start: 0, end: 12 }, rows, 5000, 800, 400)).toEqual({ start: 46, end: 62 });
   });
 
-  it('releases rows far beyond twice the overscan even while the viewport is covered', () => {
+  it('releases rows beyond the overscan and its slack even while the viewport is covered', () => {
     expect(nextRange({ start: 0, end: 40 }, rows, 0, 800, 400)).toEqual({ start: 0, end: 12 });
   });
 

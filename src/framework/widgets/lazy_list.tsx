@@ -77,8 +77,9 @@ export function rangeFor(offsets: Float64Array, top: number, height: number, ove
 
 /**
  * The rows to build for a viewport. The built rows stay as they are while they cover the viewport
- * with half the overscan to spare on both sides and reach no further than twice the overscan, so
- * that scrolling rebuilds in steps rather than on every frame.
+ * with `overscan - slack` to spare on both sides and reach no further than `overscan + slack`;
+ * then they are rebuilt to `overscan`. Scrolling thus rebuilds in steps of about `slack` pixels,
+ * each building and releasing only a row or two, rather than on every frame.
  */
 export function nextRange(
   current: RowRange,
@@ -86,10 +87,11 @@ export function nextRange(
   top: number,
   height: number,
   overscan: number,
+  slack: number = overscan / 4,
 ): RowRange {
   const n = offsets.length - 1;
-  const need = rangeFor(offsets, top, height, overscan / 2);
-  const most = rangeFor(offsets, top, height, overscan * 2);
+  const need = rangeFor(offsets, top, height, overscan - slack);
+  const most = rangeFor(offsets, top, height, overscan + slack);
   const end = Math.min(current.end, n);
   if (current.start <= need.start && end >= need.end && current.start >= most.start && end <= most.end) {
     return end === current.end ? current : { start: current.start, end };
