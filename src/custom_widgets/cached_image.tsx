@@ -105,15 +105,15 @@ export function CachedImage(props: CachedImageProps) {
       show({ state: 'loading', src: safe });
       return;
     }
-    let taken = pool.take(safe) !== null;
+    const held = pool.take(safe);
+    let taken = held !== null;
     let live = true;
     const release = () => {
       live = false;
       if (taken) pool.release(safe);
     };
-    const held = pool.peek(safe);
-    if (taken && held) {
-      setPhase((p) => (p.state !== 'error' && p.src === held.url ? p : { state: 'loading', src: held.url }));
+    if (held !== null) {
+      setPhase((p) => (p.state !== 'error' && p.src === held ? p : { state: 'loading', src: held }));
       return release;
     }
     show({ state: 'loading', src: null });

@@ -30,23 +30,15 @@ export async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<
     credentials: config.withCredentials ? 'include' : 'omit',
   };
   const request = { url: fullUrl(config.baseURL, config.url), init };
-  let res: Response;
-  try {
-    res = await globalThis.fetch(request.url, init);
-  } catch (e) {
+  // An aborted call fails with the abort's reason (the caller's time-out), any other as a network error.
+  const failed = (e: unknown): never => {
     if (config.signal?.aborted) throw (config.signal as AbortSignal).reason ?? e;
     throw new AxiosError((e as Error)?.message || 'Network Error', AxiosError.ERR_NETWORK, config, request);
-  }
+  };
+  const res = await globalThis.fetch(request.url, init).catch(failed);
   (config.fetchOptions as { [ON_HEADERS]?: () => void } | undefined)?.[ON_HEADERS]?.();
-  let text: string;
-  try {
-    text = await res.text();
-  } catch (e) {
-    if (config.signal?.aborted) throw (config.signal as AbortSignal).reason ?? e;
-    throw new AxiosError((e as Error)?.message || 'Network Error', AxiosError.ERR_NETWORK, config, request);
-  }
   const response: AxiosResponse = {
-    data: text,
+    data: await res.text().catch(failed),
     status: res.status,
     statusText: res.statusText,
     headers: AxiosHeaders.from(Object.fromEntries(res.headers.entries())),

@@ -29,6 +29,9 @@ export class HttpManager {
   /** Time-outs in ms: connect for every call, send and receive for uploads. */
   static readonly timeouts = { connect: 10000, send: 30000, receive: 300000 };
 
+  /** How long a post sent ahead of time waits for the identical post that takes its reply, in ms. */
+  static earlyLifetime = 5000;
+
   /** The single instance, made on first use. */
   static _instance: HttpManager | null = null;
 
@@ -95,9 +98,6 @@ export class HttpManager {
     }
     return this._post(api, params, withToken);
   }
-
-  /** How long a post sent ahead of time waits for the identical post that takes its reply, in ms. */
-  static earlyLifetime = 5000;
 
   /**
    * Sends a post now, before the code that needs it runs; the next identical post (same path,

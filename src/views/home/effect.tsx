@@ -23,11 +23,11 @@ export function homeCategories(): NewsCategory[] {
 }
 
 /**
- * Sends the first page of the first channel's list now; the list asks for it when it opens, in
+ * Sends the first page of the first channel's list ("推荐", always the first tab) now; the list asks for it when it opens, in
  * the home page's first frame, and takes this reply.
  */
 export function sendFirstPageAhead(): void {
-  NewsApi.sendRecommendListAhead(homeCategories()[0].code ?? '', 1, firstPage().size ?? 10);
+  NewsApi.sendRecommendListAhead(NewsCategory.recommend.code ?? '', 1, firstPage().size ?? 10);
 }
 
 function _onInit(_action: Action, ctx: Context<HomePageState>): void {
