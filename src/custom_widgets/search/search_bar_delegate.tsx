@@ -269,22 +269,8 @@ function Divider() {
 }
 
 /** The news search: hot words and history while the field is empty, suggestions while typing, channel tabs after a search. */
-export class SearchBarDelegate extends SearchDelegate<string> {
-  history: string[] = [];
-  readonly hotWords: string[];
-  readonly divider: ReactNode = <Divider />;
-  readonly wordStyle: CSSProperties = { fontSize: 15, color: '#1A1A1A' };
-  /** Counts every change of the field, so each starts a new suggestion request. */
-  private _queryVersion = 0;
-
-  constructor(hotWords: string[]) {
-    super({ searchFieldLabel: '请输入关键字' });
-    this.hotWords = hotWords;
-    this._queryTextController.addListener(() => {
-      this._queryVersion++;
-    });
-  }
-
+/** The app's search bar: its theme, a back button that closes, and "取消" that clears the query. */
+export abstract class AppSearchDelegate<T> extends SearchDelegate<T> {
   override appBarTheme(): SearchAppBarTheme {
     return searchAppBarTheme();
   }
@@ -303,6 +289,23 @@ export class SearchBarDelegate extends SearchDelegate<string> {
         }}
       />,
     ];
+  }
+}
+
+export class SearchBarDelegate extends AppSearchDelegate<string> {
+  history: string[] = [];
+  readonly hotWords: string[];
+  readonly divider: ReactNode = <Divider />;
+  readonly wordStyle: CSSProperties = { fontSize: 15, color: '#1A1A1A' };
+  /** Counts every change of the field, so each starts a new suggestion request. */
+  private _queryVersion = 0;
+
+  constructor(hotWords: string[]) {
+    super({ searchFieldLabel: '请输入关键字' });
+    this.hotWords = hotWords;
+    this._queryTextController.addListener(() => {
+      this._queryVersion++;
+    });
   }
 
   override buildSuggestions(): ReactNode {

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { SearchBackButton, SearchCancelAction, searchAppBarTheme } from './search_bar_delegate';
-import { type SearchAppBarTheme, SearchDelegate, SearchResultPages } from './search_delegate';
+import { AppSearchDelegate } from './search_bar_delegate';
+import { SearchResultPages } from './search_delegate';
 
 /** The result page of the kind (1 questions, 2 topics) for the keyword; kind and keyword are kept from the first build. */
 function ResultList({ type, keyword }: { type: number; keyword: string }) {
@@ -16,32 +16,12 @@ function ResultList({ type, keyword }: { type: number; keyword: string }) {
 }
 
 /** The question (type 1) and topic (type 2) search: a blank body while typing, the result page after a search. */
-export class SimpleSearchBarDelegate extends SearchDelegate<string> {
+export class SimpleSearchBarDelegate extends AppSearchDelegate<string> {
   readonly type: number;
 
   constructor(type: number, searchFieldLabel: string) {
     super({ searchFieldLabel });
     this.type = type;
-  }
-
-  override appBarTheme(): SearchAppBarTheme {
-    return searchAppBarTheme();
-  }
-
-  override buildLeading(): ReactNode {
-    return <SearchBackButton onTap={() => this.close(undefined)} />;
-  }
-
-  override buildActions(): ReactNode[] {
-    return [
-      <SearchCancelAction
-        key="cancel"
-        onTap={() => {
-          this.query = '';
-          this.showSuggestions();
-        }}
-      />,
-    ];
   }
 
   override buildSuggestions(): ReactNode {
