@@ -1,7 +1,7 @@
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -24,6 +24,29 @@ export async function launch(): Promise<Browser> {
       '--disable-features=OverscrollHistoryNavigation',
     ],
   });
+}
+
+/**
+ * One browser for the test file, launched before its tests and closed after them. The returned
+ * function opens a fresh phone profile in it; the profiles opened during a test close after it.
+ */
+export function phoneProfiles(): () => Promise<BrowserContext> {
+  let browser: Browser | undefined;
+  const open: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((c) => c.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async () => {
+    const ctx = await phone(browser as Browser);
+    open.push(ctx);
+    return ctx;
+  };
 }
 
 /** A fresh profile at the phone viewport with touch. */

@@ -1,19 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, clearFaults, injectFault, launch, phone, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot } from './browser';
 
-let browser: Browser;
-let ctx: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phoneProfiles();
 afterEach(async () => {
-  await ctx?.close();
   await clearFaults();
 });
 
@@ -34,7 +26,7 @@ async function sms(mobile: string): Promise<string> {
 }
 
 async function openHarness(withClock = false): Promise<void> {
-  ctx = await phone(browser);
+  const ctx = await newPhone();
   page = await ctx.newPage();
   if (withClock) await page.clock.install();
   await page.goto('/harness/login.html');

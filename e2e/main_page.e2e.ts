@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launch, phone, screenshot, swipe } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { phoneProfiles, screenshot, swipe } from './browser';
 
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phoneProfiles();
 beforeEach(async () => {
-  const ctx = await phone(browser);
+  const ctx = await newPhone();
   page = await ctx.newPage();
   await page.goto('/harness/main_page.html');
   await page.getByTestId('tab-首页').waitFor();

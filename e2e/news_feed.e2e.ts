@@ -1,19 +1,12 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { clearFaults, injectFault, launch, phone, screenshot, swipe, walkList } from './browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { clearFaults, injectFault, phoneProfiles, screenshot, swipe, walkList } from './browser';
 
-let browser: Browser;
 let ctx: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phoneProfiles();
 afterEach(async () => {
-  await ctx?.close();
   await clearFaults();
 });
 
@@ -35,7 +28,7 @@ function listRequests(p: Page): string[] {
 }
 
 async function openApp(): Promise<void> {
-  ctx = await phone(browser);
+  ctx = await newPhone();
   page = await ctx.newPage();
   await page.goto('/');
   await page.getByTestId('home-page').waitFor();
@@ -50,7 +43,7 @@ const rows = (): Locator => shownList().getByTestId('news-row');
 
 describe('home tab', () => {
   it('shows the title bar, the stored channels and rows in every layout', async () => {
-    ctx = await phone(browser);
+    ctx = await newPhone();
     page = await ctx.newPage();
     await page.route(`**${RECOMMEND}`, async (route) => {
       await new Promise((r) => setTimeout(r, 400));

@@ -1,23 +1,16 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { clearFaults, type Fault, injectFault, launch, phone, screenshot, swipe, walkList } from './browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { clearFaults, type Fault, injectFault, phoneProfiles, screenshot, swipe, walkList } from './browser';
 
 // Failure paths of the news feed: every failed, garbled or slow answer ends in a settled screen
 // (no spinner left running), the rows already shown stay, and nothing throws in the page.
 
-let browser: Browser;
 let ctx: BrowserContext;
 let page: Page;
 let pageErrors: string[] = [];
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phoneProfiles();
 afterEach(async () => {
-  await ctx?.close();
   await clearFaults();
 });
 
@@ -42,7 +35,7 @@ const FAILURES: Array<[string, Omit<Fault, 'path'>]> = [
 let replies: Map<string, Promise<string[]>>;
 
 async function openApp(): Promise<void> {
-  ctx = await phone(browser);
+  ctx = await newPhone();
   page = await ctx.newPage();
   pageErrors = [];
   replies = new Map();

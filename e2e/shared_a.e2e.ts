@@ -1,19 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { gradientPng } from '../server/png';
-import { launch, phone, screenshot } from './browser';
+import { phoneProfiles, screenshot } from './browser';
 
 const HARNESS = '/harness/shared_a.html';
 const PNG = gradientPng(120, 80, [70, 191, 121], [46, 204, 113]);
 const AVATAR = gradientPng(48, 48, [240, 160, 80], [200, 80, 60]);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phoneProfiles();
 
 /** Serves the harness pictures from pics.test and counts the requests per path. */
 async function servePictures(ctx: BrowserContext): Promise<Map<string, number>> {
@@ -41,7 +35,7 @@ async function open(ctx: BrowserContext, view: string): Promise<Page> {
 
 describe('news list', () => {
   test('200 rows build lazily and scroll smoothly', async () => {
-    const ctx = await phone(browser);
+    const ctx = await newPhone();
     await servePictures(ctx);
     const page = await open(ctx, 'list');
     await page.waitForSelector('[data-row="0"][data-built]');
@@ -83,7 +77,7 @@ describe('news list', () => {
   });
 
   test('the not-interested dialog opens below a mark in the upper half and above one in the lower half', async () => {
-    const ctx = await phone(browser);
+    const ctx = await newPhone();
     await servePictures(ctx);
     const page = await open(ctx, 'list');
     await page.waitForSelector('[data-row="0"][data-built]');
@@ -136,7 +130,7 @@ describe('news list', () => {
 
 describe('image cache', () => {
   test('a cached picture shows after a reload without a network request', async () => {
-    const ctx = await phone(browser);
+    const ctx = await newPhone();
     const hits = await servePictures(ctx);
     const page = await open(ctx, 'cache');
     const states = page.locator('[data-testid="cache-view"] [data-image-state]');
@@ -159,7 +153,7 @@ describe('image cache', () => {
 
 describe('other shared views', () => {
   test('question, topic, friend and search-hit rows render with their Chinese texts', async () => {
-    const ctx = await phone(browser);
+    const ctx = await newPhone();
     await servePictures(ctx);
     const page = await open(ctx, 'rows');
     await page.getByText('早餐只喝粥够营养吗？').waitFor();
@@ -175,7 +169,7 @@ describe('other shared views', () => {
   });
 
   test('the share sheet closes on a target and the agreement renders inertly', async () => {
-    const ctx = await phone(browser);
+    const ctx = await newPhone();
     const page = await open(ctx, 'share');
     await page.getByTestId('share-sheet').waitFor();
     await settled(page);

@@ -1,25 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launch, phone, screenshot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { phoneProfiles, screenshot } from './browser';
 
-let browser: Browser;
 let ctx: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phoneProfiles();
 beforeEach(async () => {
-  ctx = await phone(browser);
+  ctx = await newPhone();
   page = await ctx.newPage();
   await page.goto('/harness/shared_b.html');
   await page.getByTestId('home').waitFor();
-});
-afterEach(async () => {
-  await ctx.close();
 });
 
 interface Probe {

@@ -1,18 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, clearFaults, injectFault, launch, phone, screenshot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot } from './browser';
 
-let browser: Browser;
 let ctx: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const newPhone = phoneProfiles();
 afterEach(async () => {
-  await ctx?.close();
   await clearFaults();
 });
 
@@ -37,7 +30,7 @@ async function openApp(page: Page): Promise<void> {
 
 describe('start-up', () => {
   it('a fresh profile signs the device in, loads the channels, then shows the main tab page', async () => {
-    ctx = await phone(browser);
+    ctx = await newPhone();
     const page = await ctx.newPage();
     const paths = apiLog(page);
     await openApp(page);
@@ -55,7 +48,7 @@ describe('start-up', () => {
   });
 
   it('a reload restores the session without a new device sign-in', async () => {
-    ctx = await phone(browser);
+    ctx = await newPhone();
     const page = await ctx.newPage();
     await openApp(page);
     const paths = apiLog(page);
@@ -66,7 +59,7 @@ describe('start-up', () => {
   });
 
   it('a refused session check is followed by a new device sign-in', async () => {
-    ctx = await phone(browser);
+    ctx = await newPhone();
     const page = await ctx.newPage();
     await openApp(page);
     const paths = apiLog(page);
@@ -80,7 +73,7 @@ describe('start-up', () => {
   });
 
   it('a failing awaited step shows the failure screen, and its retry starts again', async () => {
-    ctx = await phone(browser);
+    ctx = await newPhone();
     const page = await ctx.newPage();
     await page.addInitScript(() => {
       const real = Storage.prototype.key;
@@ -104,7 +97,7 @@ describe('start-up', () => {
   });
 
   it('a push message with a notice count shows the badge on "我的"', async () => {
-    ctx = await phone(browser);
+    ctx = await newPhone();
     const page = await ctx.newPage();
     await openApp(page);
     const key = await page.evaluate(() => {
