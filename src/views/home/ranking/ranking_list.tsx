@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { NoData } from '../../../custom_widgets/no_data';
 import type { Action } from '../../../framework/action';
 import type { RefreshController } from '../../../framework/controllers';
+import type { ItemListLike } from '../../../framework/logic';
 import type { Context, Dispatch, ListAdapter } from '../../../framework/types';
 import type { PageResult } from '../../../models/page_result';
 import { blankPage, convertPage, hasNextPage } from '../widgets/paging';
@@ -11,6 +12,38 @@ import { LoadingRow, RefreshList } from '../widgets/refresh_list';
 export interface RankingListState<R> {
   rankings: PageResult<R> | null;
   refreshController: RefreshController | null;
+}
+
+/** A ranking list's state: its rows as the page's item list; subclasses name and key the rows. */
+export abstract class RankingRows<R> implements RankingListState<R>, ItemListLike {
+  rankings: PageResult<R> | null = null;
+  refreshController: RefreshController | null = null;
+
+  clone(): this {
+    const s = new (this.constructor as new () => this)();
+    s.rankings = this.rankings;
+    s.refreshController = this.refreshController;
+    return s;
+  }
+
+  get itemCount(): number {
+    return this.rankings?.records?.length ?? 0;
+  }
+
+  abstract getItemType(index: number): string;
+
+  getItemData(index: number): R {
+    return (this.rankings?.records ?? [])[index];
+  }
+
+  setItemData(index: number, data: R): void {
+    if (!this.rankings?.records) return;
+    const records = [...this.rankings.records];
+    records[index] = data;
+    this.rankings.records = records;
+  }
+
+  abstract getItemKey(index: number): string | number;
 }
 
 /** Rows of a reply page, numbered from the reply's own current and size. */

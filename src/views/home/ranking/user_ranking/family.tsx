@@ -1,13 +1,13 @@
 import { CachedImage } from '../../../../custom_widgets/cached_image';
 import { type Action, Lifecycle } from '../../../../framework/action';
 import { RefreshController } from '../../../../framework/controllers';
-import { Component, type ItemListLike, SourceFlowAdapter } from '../../../../framework/logic';
+import { Component, SourceFlowAdapter } from '../../../../framework/logic';
 import type { Context, Dispatch, EffectMap, ReducerMap, ViewService } from '../../../../framework/types';
 import type { PageResult } from '../../../../models/page_result';
 import type { User } from '../../../../models/user';
 import { asset } from '../../../../utils/asset';
 import { firstPage, mergePage } from '../../widgets/paging';
-import { loadRankingPage, RankingListView, RankNumber, rankRows } from '../ranking_list';
+import { loadRankingPage, RankingListView, RankingRows, RankNumber, rankRows } from '../ranking_list';
 
 /** One row of a user ranking: the user and the position, from 1. */
 export class UserRankingItemState {
@@ -23,35 +23,11 @@ export class UserRankingItemState {
 }
 
 /** The state of a user ranking list; `itemType` names its rows. */
-export abstract class UserRankingState<I extends UserRankingItemState> implements ItemListLike {
-  rankings: PageResult<I> | null = null;
-  refreshController: RefreshController | null = null;
+export abstract class UserRankingState<I extends UserRankingItemState> extends RankingRows<I> {
   abstract readonly itemType: string;
-
-  clone(): this {
-    const s = new (this.constructor as new () => this)();
-    s.rankings = this.rankings;
-    s.refreshController = this.refreshController;
-    return s;
-  }
-
-  get itemCount(): number {
-    return this.rankings?.records?.length ?? 0;
-  }
 
   getItemType(_index: number): string {
     return this.itemType;
-  }
-
-  getItemData(index: number): I {
-    return (this.rankings?.records ?? [])[index];
-  }
-
-  setItemData(index: number, data: I): void {
-    if (!this.rankings?.records) return;
-    const records = [...this.rankings.records];
-    records[index] = data;
-    this.rankings.records = records;
   }
 
   getItemKey(index: number): string | number {
