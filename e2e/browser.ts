@@ -49,6 +49,11 @@ export function phoneProfiles(): () => Promise<BrowserContext> {
   };
 }
 
+/** Waits until no route transition runs: the navigator ignores taps while one does. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForSelector('[data-navigator-host]:not([data-transitioning])');
+}
+
 /** A fresh profile at the phone viewport with touch. */
 export async function phone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { phoneProfiles, screenshot } from './browser';
+import { phoneProfiles, screenshot, settled } from './browser';
 
 let page: Page;
 
@@ -15,7 +15,7 @@ beforeEach(async () => {
 const host = () => page.locator('[data-navigator-host]');
 const depth = async () => Number(await host().getAttribute('data-depth'));
 /** Waits until no route is coming in or going out. */
-const settled = () => page.waitForSelector('[data-navigator-host]:not([data-transitioning])');
+
 const tap = async (text: string) => {
   await page.getByText(text, { exact: true }).tap();
 };
@@ -42,7 +42,7 @@ describe('navigator in the browser', () => {
       requestAnimationFrame(frame);
     });
     await tap('打开页面');
-    await settled();
+    await settled(page);
     const samples = await page.evaluate(() => (window as unknown as { samples: Array<[number, number]> }).samples);
     const between = samples.filter(([, p]) => p > 5 && p < 385);
     expect(between.length).toBeGreaterThan(2);
@@ -61,7 +61,7 @@ describe('navigator in the browser', () => {
       return new DOMMatrix(getComputedStyle(el).transform).m41;
     });
     expect(mid).toBeGreaterThan(0);
-    await settled();
+    await settled(page);
     await expect(page.locator('[data-navigator-layer="page"]').count()).resolves.toBe(0);
     await expect(page.getByTestId('home').isVisible()).resolves.toBe(true);
     await expect(page.getByTestId('result-home').textContent()).resolves.toBe('undefined');
@@ -69,13 +69,13 @@ describe('navigator in the browser', () => {
 
   it("ignores taps during a transition: a double tap on a dialog's cancel closes the dialog only", async () => {
     await tap('打开页面');
-    await settled();
+    await settled(page);
     await tap('对话框');
-    await settled();
+    await settled(page);
     const box = (await page.getByText('取消', { exact: true }).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await settled();
+    await settled(page);
     expect(await depth()).toBe(1);
     await expect(page.getByTestId('page-A').isVisible()).resolves.toBe(true);
   });
@@ -83,20 +83,20 @@ describe('navigator in the browser', () => {
   it('keeps a covered page with its state and scroll position; the back button pops the top page', async () => {
     const url = page.url();
     await tap('打开页面');
-    await settled();
+    await settled(page);
     await tap('计数 0');
     await tap('计数 1');
     await page.getByTestId('scroll-A').evaluate((el) => {
       el.scrollTop = 600;
     });
     await tap('下一页');
-    await settled();
+    await settled(page);
     expect(await depth()).toBe(2);
     await expect(page.getByTestId('page-A').isVisible()).resolves.toBe(false);
     expect(await scrollTop('scroll-A')).toBe(600);
 
     await page.goBack();
-    await settled();
+    await settled(page);
     expect(await depth()).toBe(1);
     await expect(page.getByTestId('page-A1').count()).resolves.toBe(0);
     await expect(page.getByTestId('page-A').isVisible()).resolves.toBe(true);
@@ -104,7 +104,7 @@ describe('navigator in the browser', () => {
     await expect(page.getByText('计数 2', { exact: true }).isVisible()).resolves.toBe(true);
 
     await tap('带结果返回');
-    await settled();
+    await settled(page);
     expect(await depth()).toBe(0);
     await expect(page.getByTestId('result-home').textContent()).resolves.toBe('"from-A"');
     expect(page.url()).toBe(url);
@@ -112,9 +112,9 @@ describe('navigator in the browser', () => {
 
   it('a dialog over a page gives its result; barrier and back button close the dialog only', async () => {
     await tap('打开页面');
-    await settled();
+    await settled(page);
     await tap('对话框');
-    await settled();
+    await settled(page);
     const dialog = page.getByTestId('dialog');
     const box = (await dialog.boundingBox())!;
     expect(Math.round(box.x + box.width / 2)).toBe(195);
@@ -122,23 +122,23 @@ describe('navigator in the browser', () => {
     await expect(page.getByTestId('page-A').isVisible()).resolves.toBe(true);
     await screenshot(page, 'navigator-dialog-over-page');
     await tap('确定');
-    await settled();
+    await settled(page);
     await expect(page.getByTestId('result-A').textContent()).resolves.toBe('"ok"');
     expect(await depth()).toBe(1);
 
     await tap('对话框');
-    await settled();
+    await settled(page);
     await page.touchscreen.tap(195, 60);
-    await settled();
+    await settled(page);
     expect(await depth()).toBe(1);
     await expect(dialog.count()).resolves.toBe(0);
     await expect(page.getByTestId('result-A').textContent()).resolves.toBe('undefined');
 
     await tap('计数 0');
     await tap('对话框');
-    await settled();
+    await settled(page);
     await page.goBack();
-    await settled();
+    await settled(page);
     expect(await depth()).toBe(1);
     await expect(dialog.count()).resolves.toBe(0);
     await expect(page.getByText('计数 1', { exact: true }).isVisible()).resolves.toBe(true);
@@ -146,13 +146,13 @@ describe('navigator in the browser', () => {
 
   it('a sheet sits at the bottom and gives the chosen entry', async () => {
     await tap('打开页面');
-    await settled();
+    await settled(page);
     await tap('分享');
-    await settled();
+    await settled(page);
     const box = (await page.getByTestId('sheet').boundingBox())!;
     expect(Math.round(box.y + box.height)).toBe(844);
     await tap('朋友圈');
-    await settled();
+    await settled(page);
     expect(await depth()).toBe(1);
     await expect(page.getByTestId('result-A').textContent()).resolves.toBe('"朋友圈"');
   });

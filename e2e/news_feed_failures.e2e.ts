@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearFaults, type Fault, injectFault, phoneProfiles, screenshot, swipe, walkList } from './browser';
+import { clearFaults, type Fault, injectFault, phoneProfiles, screenshot, settled, swipe, walkList } from './browser';
 
 // Failure paths of the news feed: every failed, garbled or slow answer ends in a settled screen
 // (no spinner left running), the rows already shown stay, and nothing throws in the page.
@@ -307,6 +307,8 @@ async function searchSleep(): Promise<Locator> {
   await field.press('Enter');
   const results = page.locator('[data-result-list]');
   await results.waitFor();
+  // The results page slides in; a tap before it is in would be ignored.
+  await settled(page);
   return results;
 }
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { gradientPng } from '../server/png';
-import { phoneProfiles, screenshot } from './browser';
+import { phoneProfiles, screenshot, settled } from './browser';
 
 const HARNESS = '/harness/shared_a.html';
 const PNG = gradientPng(120, 80, [70, 191, 121], [46, 204, 113]);
@@ -20,11 +20,6 @@ async function servePictures(ctx: BrowserContext): Promise<Map<string, number>> 
     else await route.fulfill({ status: 200, headers, body: path.includes('avatar') ? AVATAR : PNG });
   });
   return hits;
-}
-
-/** Waits until no route transition runs (taps are ignored while one does). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForSelector('[data-navigator-host]:not([data-transitioning])');
 }
 
 async function open(ctx: BrowserContext, view: string): Promise<Page> {

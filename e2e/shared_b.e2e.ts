@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { phoneProfiles, screenshot } from './browser';
+import { phoneProfiles, screenshot, settled } from './browser';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -21,10 +21,10 @@ interface Probe {
   menu: string[];
 }
 const probe = () => page.evaluate(() => (window as unknown as { __sharedB: Probe }).__sharedB);
-const settled = () => page.waitForSelector('[data-navigator-host]:not([data-transitioning])');
+
 const tap = async (text: string) => {
   await page.getByText(text, { exact: true }).tap();
-  await settled();
+  await settled(page);
 };
 
 /** A touch that goes through the given points, waiting `stepMs` between moves; `holdMs` before lifting. */
@@ -58,7 +58,7 @@ const cellNames = () =>
 describe('popup menu', () => {
   it('hangs from the top right with its arrow 27.5 from the edge and returns the chosen value', async () => {
     await page.getByTestId('publish').tap();
-    await settled();
+    await settled(page);
     await page.waitForTimeout(100);
     const box = await page.locator('[data-popup-menu]').boundingBox();
     expect(box).not.toBeNull();
@@ -69,9 +69,9 @@ describe('popup menu', () => {
     await tap('一起');
     expect((await probe()).menu).toEqual(['together']);
     await page.getByTestId('publish').tap();
-    await settled();
+    await settled(page);
     await page.touchscreen.tap(40, 500);
-    await settled();
+    await settled(page);
     expect((await probe()).menu).toEqual(['together', 'undefined']);
   });
 });
@@ -87,7 +87,7 @@ describe('scrollable bottom sheet', () => {
     expect(full).toBeGreaterThan(0.95);
     await screenshot(page, 'shared_b_sheet_open');
     await touchPath(line(200, 300, 0, 160, 4), 10);
-    await settled();
+    await settled(page);
     expect(await page.locator('[data-sheet-extent]').count()).toBe(0);
     expect((await probe()).sheetClosed).toBe(1);
   });
