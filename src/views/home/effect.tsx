@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { firstPage } from '../../custom_widgets/paging';
 import { type Action, Lifecycle } from '../../framework/action';
 import { TabController } from '../../framework/controllers';
 import type { Context, EffectMap } from '../../framework/types';
@@ -11,7 +12,6 @@ import { asset } from '../../utils/asset';
 import { SP_IS_REAL_LOGIN, SP_USER_NEWS_CATEGORIES, SpUtil } from '../../utils/sp_util';
 import { HomePageAction, HomePageActionCreator } from './action';
 import type { HomePageState } from './state';
-import { firstPage } from './widgets/paging';
 
 /** "推荐" followed by the stored user channels, in stored order. */
 export function homeCategories(): NewsCategory[] {

@@ -8,13 +8,13 @@ import { ProfileApi } from '../../http/apis/profile_api';
 import { NewsCategory } from '../../models/home/news_category';
 import { UpgradeVersion } from '../../models/profile/upgrade_version';
 import { MemoryTextStore, setStorageBackends } from '../../platform/storage';
+import { settle } from '../../testing/fixtures';
 import { SP_IS_REAL_LOGIN, SP_USER_NEWS_CATEGORIES, SpUtil } from '../../utils/sp_util';
 import { HomePageActionCreator as A } from './action';
 import { TabAction, TabActionCreator } from './components/tab_component/action';
 import { effect as tabEffect } from './components/tab_component/effect';
 import { TabState } from './components/tab_component/state';
 import { HomePage } from './page';
-import { settle } from './testing/fixtures';
 
 const yang = new NewsCategory('3', { code: 'yangsheng', name: '养生' });
 const yin = new NewsCategory('4', { code: 'yinshi', name: '饮食' });

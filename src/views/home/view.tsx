@@ -1,9 +1,9 @@
+import { TabBarView } from '../../custom_widgets/tab_bar_view';
 import type { Dispatch, ViewService } from '../../framework/types';
 import { asset } from '../../utils/asset';
 import { HomePageActionCreator, searchBarTappedAction } from './action';
 import { newsListPage } from './news_list/page';
 import type { HomePageState } from './state';
-import { TabBarView } from './widgets/tab_bar_view';
 
 export function view(state: HomePageState, dispatch: Dispatch, vs: ViewService) {
   const { categories, tabController } = state;

@@ -1,10 +1,10 @@
+import { blankPage, convertPage, hasNextPage } from '../../../custom_widgets/paging';
 import { type Action, Lifecycle } from '../../../framework/action';
 import { RefreshController } from '../../../framework/controllers';
 import type { Context, EffectMap } from '../../../framework/types';
 import { NewsApi } from '../../../http/apis/news_api';
 import type { News } from '../../../models/home/news';
 import type { PageResult } from '../../../models/page_result';
-import { blankPage, convertPage, hasNextPage } from '../widgets/paging';
 import { NewsListPageAction, NewsListPageActionCreator } from './action';
 import { ContentItemState } from './components/item_news/state';
 import type { NewsListPageState } from './state';

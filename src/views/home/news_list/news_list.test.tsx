@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewsApi } from '../../../http/apis/news_api';
 import { NewsCategory } from '../../../models/home/news_category';
-import { ids, news, reply, settle } from '../testing/fixtures';
+import { ids, news, reply, settle } from '../../../testing/fixtures';
 import { NewsListPageActionCreator as A } from './action';
 import { NewsListAdapterCreator } from './adapter/action';
 import { NewsListPage } from './page';
@@ -54,6 +54,21 @@ describe('channel list paging', () => {
     expect(calls[1]).toEqual(['yangsheng', 2, 10]);
     expect(ids(state().pageResult.records)).toEqual(order);
     expect(state().refreshController?.status).toBe(status);
+  });
+
+  it('a merged page leaves the previous state as it was', async () => {
+    const { dispatch, state } = await start([
+      [['a', 'b'], 3],
+      [['c'], 3],
+    ]);
+    const before = state();
+    const rows = before.pageResult.records;
+    await dispatch(A.loadMore(false, false));
+    expect(state()).not.toBe(before);
+    expect(before.pageResult.records).toBe(rows);
+    expect(ids(before.pageResult.records)).toEqual(['a', 'b']);
+    expect(before.pageResult.current).toBe(1);
+    expect(ids(state().pageResult.records)).toEqual(['a', 'b', 'c']);
   });
 
   it.each([

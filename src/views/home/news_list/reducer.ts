@@ -1,7 +1,7 @@
+import { mergePage } from '../../../custom_widgets/paging';
 import type { Action } from '../../../framework/action';
 import type { ReducerMap } from '../../../framework/types';
 import type { PageResult } from '../../../models/page_result';
-import { mergePage } from '../widgets/paging';
 import { NewsListPageAction } from './action';
 import type { ContentItemState } from './components/item_news/state';
 import type { NewsListPageState } from './state';
@@ -13,7 +13,7 @@ export function _setList(
   const [page, top] = action.payload ?? [null, false];
   if (!page) return state;
   const next = state.clone();
-  mergePage(next.pageResult, page, (r) => r.news.id, top);
+  next.pageResult = mergePage(state.pageResult, page, (r) => r.news.id, top);
   return next;
 }
 

@@ -1,10 +1,10 @@
+import { firstPage } from '../../../custom_widgets/paging';
 import type { RefreshController } from '../../../framework/controllers';
 import type { ItemListLike } from '../../../framework/logic';
 import type { GlobalBaseState } from '../../../global_base_state/state';
 import type { NewsCategory } from '../../../models/home/news_category';
 import { PageResult } from '../../../models/page_result';
 import type { User } from '../../../models/user';
-import { firstPage } from '../widgets/paging';
 import type { ContentItemState } from './components/item_news/state';
 
 export class NewsListPageState implements ItemListLike, GlobalBaseState {

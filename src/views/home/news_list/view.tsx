@@ -1,6 +1,6 @@
 import { NoData } from '../../../custom_widgets/no_data';
+import { LoadingRow, RefreshList } from '../../../custom_widgets/refresh_list';
 import type { Dispatch, ViewService } from '../../../framework/types';
-import { LoadingRow, RefreshList } from '../widgets/refresh_list';
 import { NewsListPageActionCreator } from './action';
 import type { NewsListPageState } from './state';
 

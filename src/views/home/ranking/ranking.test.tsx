@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewsApi } from '../../../http/apis/news_api';
 import type { User } from '../../../models/user';
-import { news, reply, settle, user } from '../testing/fixtures';
+import { news, reply, settle, user } from '../../../testing/fixtures';
 import { NewsRankingActionCreator } from './news_ranking/action';
 import { NewsRankingPage } from './news_ranking/page';
 import { RankingPage } from './page';

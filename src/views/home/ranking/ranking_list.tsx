@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { NoData } from '../../../custom_widgets/no_data';
+import { blankPage, convertPage, hasNextPage } from '../../../custom_widgets/paging';
+import { LoadingRow, RefreshList } from '../../../custom_widgets/refresh_list';
 import type { Action } from '../../../framework/action';
 import type { RefreshController } from '../../../framework/controllers';
 import type { ItemListLike } from '../../../framework/logic';
 import type { Context, Dispatch, ListAdapter } from '../../../framework/types';
 import type { PageResult } from '../../../models/page_result';
-import { blankPage, convertPage, hasNextPage } from '../widgets/paging';
-import { LoadingRow, RefreshList } from '../widgets/refresh_list';
 
 /** What the three ranking lists share: the rows loaded so far and the footer's controller. */
 export interface RankingListState<R> {

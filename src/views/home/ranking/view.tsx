@@ -1,6 +1,6 @@
+import { TabBarView } from '../../../custom_widgets/tab_bar_view';
 import { type TabController, useListenable } from '../../../framework/controllers';
 import type { Dispatch, ViewService } from '../../../framework/types';
-import { TabBarView } from '../widgets/tab_bar_view';
 import { NewsRankingPage } from './news_ranking/page';
 import type { RankingState } from './state';
 import { SuccessRankingPage } from './success_ranking/page';

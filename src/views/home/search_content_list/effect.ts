@@ -1,10 +1,10 @@
+import { blankPage, convertPage } from '../../../custom_widgets/paging';
 import { type Action, Lifecycle } from '../../../framework/action';
 import { RefreshController } from '../../../framework/controllers';
 import type { Context, EffectMap } from '../../../framework/types';
 import { NewsApi } from '../../../http/apis/news_api';
 import type { News } from '../../../models/home/news';
 import type { PageResult } from '../../../models/page_result';
-import { blankPage, convertPage } from '../widgets/paging';
 import { SearchContentListAction, SearchContentListActionCreator } from './action';
 import { SearchContentItemState } from './components/search_item/state';
 import type { SearchContentListState } from './state';

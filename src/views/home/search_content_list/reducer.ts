@@ -1,7 +1,7 @@
+import { mergePage } from '../../../custom_widgets/paging';
 import type { Action } from '../../../framework/action';
 import type { ReducerMap } from '../../../framework/types';
 import type { PageResult } from '../../../models/page_result';
-import { mergePage } from '../widgets/paging';
 import { SearchContentListAction } from './action';
 import type { SearchContentItemState } from './components/search_item/state';
 import type { SearchContentListState } from './state';
@@ -13,7 +13,7 @@ export function _setList(
   const page = action.payload;
   if (!page) return state;
   const next = state.clone();
-  mergePage(next.pageResult, page, (r) => r.news.id);
+  next.pageResult = mergePage(state.pageResult, page, (r) => r.news.id);
   return next;
 }
 

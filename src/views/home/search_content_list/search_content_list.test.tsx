@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewsApi } from '../../../http/apis/news_api';
 import { NewsCategory } from '../../../models/home/news_category';
-import { ids, news, reply, settle, user } from '../testing/fixtures';
+import { ids, news, reply, settle, user } from '../../../testing/fixtures';
 import { SearchContentListActionCreator as A } from './action';
 import { buildView } from './components/search_item/component';
 import { SearchContentItemState } from './components/search_item/state';

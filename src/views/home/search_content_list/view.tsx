@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { NoData } from '../../../custom_widgets/no_data';
+import { LoadingRow, RefreshList } from '../../../custom_widgets/refresh_list';
 import type { Dispatch, ViewService } from '../../../framework/types';
-import { LoadingRow, RefreshList } from '../widgets/refresh_list';
 import { SearchContentListActionCreator } from './action';
 import type { SearchContentListState } from './state';
 

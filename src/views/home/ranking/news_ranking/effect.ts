@@ -1,8 +1,8 @@
+import { firstPage } from '../../../../custom_widgets/paging';
 import { type Action, Lifecycle } from '../../../../framework/action';
 import { RefreshController } from '../../../../framework/controllers';
 import type { Context, EffectMap } from '../../../../framework/types';
 import { NewsApi } from '../../../../http/apis/news_api';
-import { firstPage } from '../../widgets/paging';
 import { loadRankingPage, rankRows } from '../ranking_list';
 import { NewsRankingAction, NewsRankingActionCreator } from './action';
 import { NewsRankingItemState } from './components/news_ranking_item/state';

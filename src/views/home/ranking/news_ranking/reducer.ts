@@ -1,7 +1,7 @@
+import { mergePage } from '../../../../custom_widgets/paging';
 import type { Action } from '../../../../framework/action';
 import type { ReducerMap } from '../../../../framework/types';
 import type { PageResult } from '../../../../models/page_result';
-import { mergePage } from '../../widgets/paging';
 import { NewsRankingAction } from './action';
 import type { NewsRankingItemState } from './components/news_ranking_item/state';
 import type { NewsRankingState } from './state';
@@ -13,7 +13,7 @@ export function _setList(
   const page = action.payload;
   if (!page || !state.rankings) return state;
   const next = state.clone();
-  if (next.rankings) mergePage(next.rankings, page, (r) => r.news.id);
+  next.rankings = mergePage(state.rankings, page, (r) => r.news.id);
   return next;
 }
 

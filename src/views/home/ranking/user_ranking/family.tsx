@@ -1,4 +1,5 @@
 import { CachedImage } from '../../../../custom_widgets/cached_image';
+import { firstPage, mergePage } from '../../../../custom_widgets/paging';
 import { type Action, Lifecycle } from '../../../../framework/action';
 import { RefreshController } from '../../../../framework/controllers';
 import { Component, SourceFlowAdapter } from '../../../../framework/logic';
@@ -6,7 +7,6 @@ import type { Context, Dispatch, EffectMap, ReducerMap, ViewService } from '../.
 import type { PageResult } from '../../../../models/page_result';
 import type { User } from '../../../../models/user';
 import { asset } from '../../../../utils/asset';
-import { firstPage, mergePage } from '../../widgets/paging';
 import { loadRankingPage, RankingListView, RankingRows, RankNumber, rankRows } from '../ranking_list';
 
 /** One row of a user ranking: the user and the position, from 1. */
@@ -87,7 +87,7 @@ export function userRankingSetList<S extends UserRankingState<I>, I extends User
   const page = action.payload;
   if (!page || !state.rankings) return state;
   const next = state.clone();
-  if (next.rankings) mergePage(next.rankings, page, (r) => r.user.id);
+  next.rankings = mergePage(state.rankings, page, (r) => r.user.id);
   return next;
 }
 

@@ -23,25 +23,36 @@ describe('mergePage', () => {
     [true, ['a', 'b', 'x', 'y']],
   ])('top %s puts new rows in their order at the right end', (top, order) => {
     const target = reply(rows('x', 'y'), 1, 3);
-    mergePage(target, reply(rows('a', 'x', 'b'), 2, 3), idOf, top);
-    expect(target.records?.map(idOf)).toEqual(order);
-    expect([target.current, target.pages]).toEqual([2, 3]);
+    const merged = mergePage(target, reply(rows('a', 'x', 'b'), 2, 3), idOf, top);
+    expect(merged.records?.map(idOf)).toEqual(order);
+    expect([merged.current, merged.pages]).toEqual([2, 3]);
+  });
+
+  it('leaves the page it merges into untouched (the previous state still holds it)', () => {
+    const target = reply(rows('x', 'y'), 1, 3);
+    const before = target.records;
+    const merged = mergePage(target, reply(rows('a'), 2, 3), idOf, true);
+    expect(merged).not.toBe(target);
+    expect(merged.records).not.toBe(before);
+    expect(target.records).toBe(before);
+    expect(target.records?.map(idOf)).toEqual(['x', 'y']);
+    expect([target.current, target.pages]).toEqual([1, 3]);
   });
 
   it('takes the counters of a failed page and leaves rows and total as they were', () => {
     const target = reply(rows('x'), 1, 4);
     target.total = 37;
     const failed = reply<Row>([], 2, 2);
-    mergePage(target, failed, idOf);
-    expect(target.records?.map(idOf)).toEqual(['x']);
-    expect([target.current, target.pages, target.total]).toEqual([2, 2, 37]);
-    expect(hasNextPage(target)).toBe(false);
+    const merged = mergePage(target, failed, idOf);
+    expect(merged.records?.map(idOf)).toEqual(['x']);
+    expect([merged.current, merged.pages, merged.total]).toEqual([2, 2, 37]);
+    expect(hasNextPage(merged)).toBe(false);
   });
 
   it('a blank page clears pages and keeps the size', () => {
     const target = reply(rows('x'), 3, 3, 20);
-    mergePage(target, blankPage<Row>(20), idOf);
-    expect([target.current, target.pages, target.size]).toEqual([1, null, 20]);
+    const merged = mergePage(target, blankPage<Row>(20), idOf);
+    expect([merged.current, merged.pages, merged.size]).toEqual([1, null, 20]);
   });
 });
 

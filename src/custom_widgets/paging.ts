@@ -1,4 +1,4 @@
-import { PageResult } from '../../../models/page_result';
+import { PageResult } from '../models/page_result';
 
 /** A page with no rows: size as given, current 1, pages unset (the list shows its loading row). */
 export function blankPage<T>(size: number | null): PageResult<T> {
@@ -38,24 +38,25 @@ export function newRows<T>(listed: readonly T[], incoming: readonly T[], idOf: (
 }
 
 /**
- * Applies an incoming page to the list's page in place: counters follow the incoming page, rows not
- * yet listed go before the first row (`top`) or after the last.
+ * The list's page after an incoming page: counters follow the incoming page, rows not yet listed go
+ * before the first row (`top`) or after the last. A new page with a new records list; `target` is
+ * left as it is (the previous state still holds it).
  */
 export function mergePage<T>(
   target: PageResult<T>,
   incoming: PageResult<T>,
   idOf: (row: T) => string | null,
   top = false,
-): void {
+): PageResult<T> {
   const listed: T[] = target.records ?? [];
   const rows = newRows(listed, incoming.records ?? [], idOf);
-  target.size = incoming.size;
-  target.current = incoming.current;
-  target.pages = incoming.pages;
-  if (target.records === null) target.records = listed as T[];
-  if (rows.length === 0) return;
-  if (top) target.records.unshift(...rows);
-  else target.records.push(...rows);
+  const next = new PageResult<T>();
+  next.total = target.total;
+  next.size = incoming.size;
+  next.current = incoming.current;
+  next.pages = incoming.pages;
+  next.records = top ? [...rows, ...listed] : [...listed, ...rows];
+  return next;
 }
 
 /** Whether the list has a further page to ask for: current is less than pages. */

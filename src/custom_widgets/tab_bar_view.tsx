@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { KeepAliveWidget } from '../../../custom_widgets/keep_alive_widget';
-import { OverScrollBehavior } from '../../../custom_widgets/over_scroll_behavior';
-import { PageController, type TabController } from '../../../framework/controllers';
-import { PageView } from '../../../framework/widgets/page_view';
+import { PageController, type TabController } from '../framework/controllers';
+import { PageView } from '../framework/widgets/page_view';
+import { KeepAliveWidget } from './keep_alive_widget';
+import { OverScrollBehavior } from './over_scroll_behavior';
 
 /**
  * A swipeable tab view on a tab controller: the controller's index picks the page, a swipe moves

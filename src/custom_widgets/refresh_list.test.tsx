@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshController } from '../../../framework/controllers';
-import type { ListAdapter } from '../../../framework/types';
+import { RefreshController } from '../framework/controllers';
+import type { ListAdapter } from '../framework/types';
 import {
   COMPLETE_DELAY_MS,
   HEAD_HEIGHT,

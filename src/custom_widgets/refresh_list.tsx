@@ -7,11 +7,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ActivityIndicator } from '../../../custom_widgets/loading_widget';
-import { overScrollProps } from '../../../custom_widgets/over_scroll_behavior';
-import { type RefreshController, useListenable } from '../../../framework/controllers';
-import type { ListAdapter } from '../../../framework/types';
-import { LazyList, type RowRange } from '../../../framework/widgets/lazy_list';
+import { type RefreshController, useListenable } from '../framework/controllers';
+import type { ListAdapter } from '../framework/types';
+import { LazyList, type RowRange } from '../framework/widgets/lazy_list';
+import { ActivityIndicator } from './loading_widget';
+import { overScrollProps } from './over_scroll_behavior';
 
 const hint: CSSProperties = { fontSize: 12, color: '#969496' };
 

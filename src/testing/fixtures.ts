@@ -1,6 +1,6 @@
-import { News } from '../../../models/home/news';
-import { PageResult } from '../../../models/page_result';
-import { User } from '../../../models/user';
+import { News } from '../models/home/news';
+import { PageResult } from '../models/page_result';
+import { User } from '../models/user';
 
 export function news(id: string, extra: Partial<News> = {}): News {
   const n = new News();
