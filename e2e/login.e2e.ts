@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot } from './browser';
+import { freshNumber, smsCode as sms } from './accounts';
+import { clearFaults, injectFault, phoneProfiles, screenshot } from './browser';
 
 let page: Page;
 
@@ -10,20 +11,6 @@ afterEach(async () => {
 });
 
 const CODE_PATH = '/api/authentication/app/user/verification/code';
-
-/** A fresh number that passes the app's mobile-number test. */
-let serial = 0;
-function freshNumber(): string {
-  serial += 1;
-  return `135${String((Date.now() * 7 + serial * 7919) % 100000000).padStart(8, '0')}`;
-}
-
-async function sms(mobile: string): Promise<string> {
-  const r = await fetch(`${baseUrl()}/test/sms?mobile=${mobile}`);
-  const body = (await r.json()) as { code: number; data: string };
-  expect(body.code).toBe(0);
-  return body.data;
-}
 
 async function openHarness(withClock = false): Promise<void> {
   const ctx = await newPhone();
