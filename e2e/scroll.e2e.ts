@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneProfiles, screenshot, scrollTopOf, swipeFrom } from './browser';
+import { phoneProfiles, screenshot, scrollTopOf, swipe, swipeFrom } from './browser';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -100,5 +100,33 @@ describe('a vertical swipe scrolls the list wherever it starts', () => {
     // No tap: the swipe did not open the article.
     expect(await ranking.isVisible()).toBe(true);
     await screenshot(page, 'scroll_ranking');
+  });
+});
+
+describe('channel editor drag and drop', () => {
+  it('speaks Chinese to a screen reader and names the channel', async () => {
+    await openApp();
+    await page.getByTestId('news-row').first().waitFor();
+    await page.getByTestId('channel-icon').tap();
+    await page.getByTestId('channel-editor').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByTestId('channel-edit-toggle').tap();
+    await page.getByText('拖拽可以排序').waitFor();
+    const tile = (name: string) => page.getByTestId('user-channels').locator(`[data-channel-tile="${name}"]`);
+    const from = await tile('运动').boundingBox();
+    const to = await tile('养生').boundingBox();
+    if (!from || !to) throw new Error('no tiles');
+    const describedBy = await page
+      .getByTestId('user-channels')
+      .locator('[data-sortable-cell]:has([data-channel-tile="运动"])')
+      .getAttribute('aria-describedby');
+    expect(await page.locator(`#${describedBy}`).innerText()).toContain('拖到另一个位置');
+    await swipe(page, from.x + from.width / 2, from.y + from.height / 2, to.x - from.x, to.y - from.y);
+    const live = page.locator('[role="status"][aria-live]');
+    await page.waitForFunction(() =>
+      document.querySelector('[role="status"][aria-live]')?.textContent?.includes('已放在'),
+    );
+    expect(await live.innerText()).toContain('频道“运动”已放在第2位');
+    expect(await live.innerText()).not.toMatch(/[A-Za-z]{3,}/);
   });
 });
