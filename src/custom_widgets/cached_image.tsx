@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { asset } from '../utils/asset';
+import { ACCENT_COLOR } from '../utils/colors';
 import { ImageCacheManager, safeImageSrc } from './image_cache_manager';
 
 export const EMPTY_GRAY = 'images/empty_gray.png';
@@ -17,7 +18,7 @@ export interface CircularProgressProps {
 /** An indeterminate circular progress indicator. */
 export function CircularProgress({
   strokeWidth = 4,
-  color = '#46BF79',
+  color = ACCENT_COLOR,
   backgroundColor,
   size = 36,
 }: CircularProgressProps) {

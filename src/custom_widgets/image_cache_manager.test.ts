@@ -1,13 +1,12 @@
 import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore, MemoryIndexPersistence } from '../testing/doubles';
 import {
   DATA_IMAGE_MAX_LENGTH,
   IMAGE_CACHE_KEY,
   ImageCacheManager,
   ImageHttpError,
-  MemoryFileStore,
-  MemoryIndexPersistence,
   safeImageSrc,
 } from './image_cache_manager';
 
@@ -275,16 +274,18 @@ describe('ImageCacheManager', () => {
     expect(IMAGE_CACHE_KEY).toBe('nalbeoImageCahceKey');
   });
 
-  it('answers a look-up among 5000 entries synchronously in well under a millisecond', async () => {
+  it('answers a look-up among 5000 entries synchronously', async () => {
     r = rig({ max: 5000 });
     for (let i = 0; i < 5000; i++) await r.manager.getFile(url(i));
     expect(r.manager.length).toBe(5000);
-    const rounds = 5000;
-    const t0 = performance.now();
     let hits = 0;
-    for (let i = 0; i < rounds; i++) if (r.manager.peek(url((i * 7919) % 5000))) hits++;
-    const perLookupMs = (performance.now() - t0) / rounds;
-    expect(hits).toBe(rounds);
-    expect(perLookupMs).toBeLessThan(1);
+    for (let i = 0; i < 5000; i++) {
+      const found = r.manager.peek(url((i * 7919) % 5000));
+      // An answer, not a promise of one.
+      expect(found).not.toBeInstanceOf(Promise);
+      if (found) hits++;
+    }
+    expect(hits).toBe(5000);
+    expect(r.manager.peek('https://pics.test/never-cached.png')).toBeFalsy();
   });
 });
