@@ -12,9 +12,11 @@ import { createServer } from '../server/app';
 const dist = process.env.DIST_DIR ?? 'dist';
 if (!existsSync(`${dist}/index.html`)) execSync('npx vite build', { stdio: 'inherit' });
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const axeVersion = (JSON.parse(readFileSync(createRequire(import.meta.url).resolve('axe-core/package.json'), 'utf8')) as {
-  version: string;
-}).version;
+const axeVersion = (
+  JSON.parse(readFileSync(createRequire(import.meta.url).resolve('axe-core/package.json'), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const app = await createServer({ dataDir, staticDir: dist });
