@@ -375,6 +375,7 @@ export function RefreshList(props: RefreshListProps) {
         props.scrollRef?.(el);
       }}
       data-testid="refresh-list"
+      tabIndex={0}
       {...overScrollProps()}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
