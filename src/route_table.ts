@@ -12,4 +12,24 @@ export const routeTable: RouteEntry[] = [
   { name: 'homePage', load: () => new HomePage(), mirrors: false },
   { name: 'ranking', load: () => new RankingPage(), mirrors: false },
   { name: 'login', load: () => import('./views/login/page').then((m) => new m.LoginPage()), mirrors: true },
+  {
+    name: 'profileWallet',
+    load: () => import('./views/profile/wallet/page').then((m) => new m.WalletPage()),
+    mirrors: true,
+  },
+  {
+    name: 'profileWalletRecharge',
+    load: () => import('./views/profile/wallet_recharge/page').then((m) => new m.WalletRechargePage()),
+    mirrors: false,
+  },
+  {
+    name: 'impressionHome',
+    load: () => import('./views/profile/impression_home/page').then((m) => new m.ImpressionHomePage()),
+    mirrors: false,
+  },
+  {
+    name: 'impressionSell',
+    load: () => import('./views/profile/impression_sell/page').then((m) => new m.ImpressionSellPage()),
+    mirrors: false,
+  },
 ];
