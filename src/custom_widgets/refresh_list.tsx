@@ -87,13 +87,26 @@ export function pullReducer(state: PullState, event: PullEvent): PullState {
   }
 }
 
-/** The pull-down header of the channel lists, by the control's state. */
-export function refreshHeaderText(status: PullStatus): ReactNode {
+/** The texts of a pull-down header: while pulled, ready to release, and done. */
+export interface RefreshHeaderTexts {
+  pulling: string;
+  canRelease: string;
+  complete: string;
+  /** Whether the pulling text also shows at rest. */
+  idleShowsPulling?: boolean;
+}
+
+const channelHeader: RefreshHeaderTexts = { pulling: '下拉推荐', canRelease: '松开推荐', complete: '推荐成功' };
+
+/** The pull-down header by the control's state; the channel lists' texts unless others are given. */
+export function refreshHeaderText(status: PullStatus, texts: RefreshHeaderTexts = channelHeader): ReactNode {
   switch (status) {
+    case 'idle':
+      return texts.idleShowsPulling ? <span style={hint}>{texts.pulling}</span> : null;
     case 'pulling':
-      return <span style={hint}>下拉推荐</span>;
+      return <span style={hint}>{texts.pulling}</span>;
     case 'canRelease':
-      return <span style={hint}>松开推荐</span>;
+      return <span style={hint}>{texts.canRelease}</span>;
     case 'refreshing':
       return (
         <span style={{ display: 'inline-flex', alignItems: 'center' }}>
@@ -102,7 +115,7 @@ export function refreshHeaderText(status: PullStatus): ReactNode {
         </span>
       );
     case 'complete':
-      return <span style={hint}>推荐成功</span>;
+      return <span style={hint}>{texts.complete}</span>;
     default:
       return null;
   }
@@ -149,6 +162,8 @@ export interface RefreshListProps {
   separatorColor?: string;
   /** Attaches the scrolling element (for a scroll controller). */
   scrollRef?: (el: HTMLDivElement | null) => void;
+  /** The pull-down header's texts (the channel lists' by default). */
+  headerTexts?: RefreshHeaderTexts;
 }
 
 /** The pull state with its subscribers, so that only the header rebuilds while the list is dragged. */
@@ -284,7 +299,7 @@ function usePullToRefresh(
 }
 
 /** The header above the list, shown as the list is pulled down. */
-function PullHead({ store }: { store: PullStore }) {
+function PullHead({ store, texts }: { store: PullStore; texts?: RefreshHeaderTexts }) {
   const status = useSyncExternalStore(store.subscribe, () => store.state.status);
   return (
     <div
@@ -303,7 +318,7 @@ function PullHead({ store }: { store: PullStore }) {
         justifyContent: 'center',
       }}
     >
-      {refreshHeaderText(status)}
+      {refreshHeaderText(status, texts)}
     </div>
   );
 }
@@ -382,7 +397,7 @@ export function RefreshList(props: RefreshListProps) {
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
       <div ref={body} style={{ position: 'relative' }}>
-        {onRefresh && <PullHead store={pull} />}
+        {onRefresh && <PullHead store={pull} texts={props.headerTexts} />}
         <LazyList
           adapter={adapter}
           onBuilt={(range) => {
