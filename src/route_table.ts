@@ -12,4 +12,15 @@ export const routeTable: RouteEntry[] = [
   { name: 'homePage', load: () => new HomePage(), mirrors: false },
   { name: 'ranking', load: () => new RankingPage(), mirrors: false },
   { name: 'login', load: () => import('./views/login/page').then((m) => new m.LoginPage()), mirrors: true },
+  { name: 'together', load: () => import('./views/together/page').then((m) => new m.TogetherPage()), mirrors: false },
+  {
+    name: 'topicList',
+    load: () => import('./views/together/topic_list/page').then((m) => new m.TopicListPage()),
+    mirrors: false,
+  },
+  {
+    name: 'togetherPublish',
+    load: () => import('./views/together/together_publish/page').then((m) => new m.TogetherPublishPage()),
+    mirrors: false,
+  },
 ];
