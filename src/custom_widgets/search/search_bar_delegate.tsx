@@ -4,7 +4,7 @@ import { NewsCategory } from '../../models/home/news_category';
 import { getPlatform } from '../../platform/platform';
 import { asset } from '../../utils/asset';
 import { SP_ALL_NEWS_CATEGORIES, SP_HOME_SEARCH_HISTORY, SpUtil } from '../../utils/sp_util';
-import { OverScrollBehavior } from '../over_scroll_behavior';
+import { OverScrollBehavior, overScrollProps } from '../over_scroll_behavior';
 import { type SearchAppBarTheme, SearchDelegate, SearchResultPages } from './search_delegate';
 import { SearchGlyph } from './show_search';
 
@@ -207,7 +207,11 @@ function ResultList({ categories, keyword }: { categories: NewsCategory[]; keywo
     <div data-result-list="" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ height: 32, background: '#fff', flex: 'none', borderBottom: '0.2px solid #E8E8E8' }}>
         <OverScrollBehavior style={{ height: '100%' }}>
-          <div role="tablist" style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollbarWidth: 'none' }}>
+          <div
+            role="tablist"
+            {...overScrollProps()}
+            style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollbarWidth: 'none' }}
+          >
             {init.categories.map((c, i) => (
               <div
                 key={i}

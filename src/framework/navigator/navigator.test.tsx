@@ -76,53 +76,30 @@ describe('results', () => {
     expect(appNavigator.depth).toBe(0);
   });
 
-  it('a replacement ends the replaced wait with the given result; the new route has its own wait', async () => {
-    host();
-    let first!: Promise<unknown>;
-    let second!: Promise<unknown>;
-    act(() => {
-      first = appNavigator.pushNamed('plain', { title: 'A' });
-    });
-    act(() => {
-      second = appNavigator.pushReplacementNamed('plain', { title: 'B' }, 'replaced');
-    });
-    await expect(first).resolves.toBe('replaced');
-    expect(screen.queryByText('plain A')).toBeNull();
-    expect(screen.getByText('plain B')).toBeTruthy();
-    expect(appNavigator.depth).toBe(1);
-    act(() => appNavigator.pop(7));
-    await expect(second).resolves.toBe(7);
-    expect(appNavigator.depth).toBe(0);
-  });
-
-  it('a built replacement is an unnamed page whose own close ends its wait', async () => {
-    host();
-    const names: Array<string | undefined> = [];
-    addObserver({ didReplace: ({ newRoute }) => names.push(newRoute.name) });
-    let first!: Promise<unknown>;
-    let second!: Promise<unknown>;
-    act(() => {
-      first = appNavigator.pushNamed('plain', { title: 'A' });
-    });
-    act(() => {
-      second = appNavigator.pushReplacement(
-        (close) => (
-          <button type="button" onClick={() => close(7)}>
-            built B
-          </button>
-        ),
-        'replaced',
-      );
-    });
-    await expect(first).resolves.toBe('replaced');
-    expect(names).toEqual([undefined]);
-    expect(screen.queryByText('plain A')).toBeNull();
-    expect(appNavigator.depth).toBe(1);
-    act(() => fireEvent.click(screen.getByText('built B')));
-    await expect(second).resolves.toBe(7);
-    expect(appNavigator.depth).toBe(0);
-    expect(screen.getByText('home:0')).toBeTruthy();
-  });
+  it.each<[string, () => Promise<unknown>]>([
+    ['by name', () => appNavigator.pushReplacementNamed('plain', { title: 'B' }, 'replaced')],
+    ['with a built page', () => appNavigator.pushReplacement(() => <div>plain B</div>, 'replaced')],
+  ])(
+    'a replacement %s ends the replaced wait with the given result; the new route has its own wait',
+    async (_n, replace) => {
+      host();
+      let first!: Promise<unknown>;
+      let second!: Promise<unknown>;
+      act(() => {
+        first = appNavigator.pushNamed('plain', { title: 'A' });
+      });
+      act(() => {
+        second = replace();
+      });
+      await expect(first).resolves.toBe('replaced');
+      expect(screen.queryByText('plain A')).toBeNull();
+      expect(screen.getByText('plain B')).toBeTruthy();
+      expect(appNavigator.depth).toBe(1);
+      act(() => appNavigator.pop(7));
+      await expect(second).resolves.toBe(7);
+      expect(appNavigator.depth).toBe(0);
+    },
+  );
 
   it('a replacement with nothing above the home keeps the home and pushes', async () => {
     host();

@@ -149,15 +149,15 @@ function insert(build: (close: (result?: unknown) => void) => ReactNode, options
   return wait;
 }
 
-/** Replaces the top route by a page route; the replaced route's wait ends with `result`, as a pop would. */
+/** Replaces the top page with a new one; the replaced route's wait ends with `result`. */
 function replaceTop(
-  build: (close: (result?: unknown) => void) => ReactNode,
+  builder: (close: (result?: unknown) => void) => ReactNode,
   name: string | undefined,
   result: unknown,
 ): Promise<unknown> {
   const old = topRoute();
   // The home is never replaced: with nothing above it the new route is simply pushed.
-  if (!old) return insert(build, { kind: 'page', name });
+  if (!old) return insert(builder, { kind: 'page', ...(name !== undefined ? { name } : {}) });
   old.settled = true;
   old.phase = 'replaced';
   return new Promise<unknown>((res) => {
@@ -172,7 +172,7 @@ function replaceTop(
       close: (r?: unknown) => closeRoute(record, r),
       replaced: old,
     };
-    record.element = build(record.close);
+    record.element = builder(record.close);
     stack = [...stack, record];
     enter(record);
     emit();

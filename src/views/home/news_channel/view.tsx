@@ -286,6 +286,7 @@ export function buildView(state: NewsChannelState, dispatch: Dispatch, vs: ViewS
             crossAxisCount={4}
             childAspectRatio={1.6}
             accept={(list) => void dispatch(NewsChannelActionCreator.onAccept(list))}
+            itemLabel={(c) => `频道“${c.name ?? ''}”`}
             itemBuilder={(c, isFeedback) => _baseItem(state, dispatch, c, isFeedback, tile)}
           />
         </div>
