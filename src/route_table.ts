@@ -55,4 +55,15 @@ export const routeTable: RouteEntry[] = [
     load: () => import('./views/profile/impression_sell/page').then((m) => new m.ImpressionSellPage()),
     mirrors: false,
   },
+  { name: 'together', load: () => import('./views/together/page').then((m) => new m.TogetherPage()), mirrors: false },
+  {
+    name: 'topicList',
+    load: () => import('./views/together/topic_list/page').then((m) => new m.TopicListPage()),
+    mirrors: false,
+  },
+  {
+    name: 'togetherPublish',
+    load: () => import('./views/together/together_publish/page').then((m) => new m.TogetherPublishPage()),
+    mirrors: false,
+  },
 ];
