@@ -88,13 +88,26 @@ export function pullReducer(state: PullState, event: PullEvent): PullState {
   }
 }
 
-/** The pull-down header of the channel lists, by the control's state. */
-export function refreshHeaderText(status: PullStatus): ReactNode {
+/** The texts of a pull-down header: while pulled, ready to release, and done. */
+export interface RefreshHeaderTexts {
+  pulling: string;
+  canRelease: string;
+  complete: string;
+  /** Whether the pulling text also shows at rest. */
+  idleShowsPulling?: boolean;
+}
+
+const channelHeader: RefreshHeaderTexts = { pulling: '下拉推荐', canRelease: '松开推荐', complete: '推荐成功' };
+
+/** The pull-down header by the control's state; the channel lists' texts unless others are given. */
+export function refreshHeaderText(status: PullStatus, texts: RefreshHeaderTexts = channelHeader): ReactNode {
   switch (status) {
+    case 'idle':
+      return texts.idleShowsPulling ? <span style={hint}>{texts.pulling}</span> : null;
     case 'pulling':
-      return <span style={hint}>下拉推荐</span>;
+      return <span style={hint}>{texts.pulling}</span>;
     case 'canRelease':
-      return <span style={hint}>松开推荐</span>;
+      return <span style={hint}>{texts.canRelease}</span>;
     case 'refreshing':
       return (
         <span style={{ display: 'inline-flex', alignItems: 'center' }}>
@@ -103,7 +116,7 @@ export function refreshHeaderText(status: PullStatus): ReactNode {
         </span>
       );
     case 'complete':
-      return <span style={hint}>推荐成功</span>;
+      return <span style={hint}>{texts.complete}</span>;
     default:
       return null;
   }
@@ -150,6 +163,8 @@ export interface RefreshListProps {
   separatorColor?: string;
   /** Attaches the scrolling element (for a scroll controller). */
   scrollRef?: (el: HTMLDivElement | null) => void;
+  /** The pull-down header's texts (the channel lists' by default). */
+  headerTexts?: RefreshHeaderTexts;
 }
 
 /** The pull state with its subscribers, so that only the header rebuilds while the list is dragged. */
@@ -281,7 +296,7 @@ function usePullToRefresh(
 }
 
 /** The header above the list, shown as the list is pulled down. */
-function PullHead({ store }: { store: PullStore }) {
+function PullHead({ store, texts }: { store: PullStore; texts?: RefreshHeaderTexts }) {
   const status = useSyncExternalStore(store.subscribe, () => store.state.status);
   return (
     <div
@@ -300,7 +315,7 @@ function PullHead({ store }: { store: PullStore }) {
         justifyContent: 'center',
       }}
     >
-      {refreshHeaderText(status)}
+      {refreshHeaderText(status, texts)}
     </div>
   );
 }
@@ -375,11 +390,12 @@ export function RefreshList(props: RefreshListProps) {
         props.scrollRef?.(el);
       }}
       data-testid="refresh-list"
+      tabIndex={0}
       {...overScrollProps()}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
       <div ref={body} style={{ position: 'relative' }}>
-        {onRefresh && <PullHead store={pull} />}
+        {onRefresh && <PullHead store={pull} texts={props.headerTexts} />}
         <LazyList
           adapter={adapter}
           onBuilt={(range) => {

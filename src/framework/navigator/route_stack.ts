@@ -140,6 +140,39 @@ function insert(build: (close: (result?: unknown) => void) => ReactNode, options
   return wait;
 }
 
+/** Replaces the top page with a new one; the replaced route's wait ends with `result`. */
+function replaceTop(
+  builder: (close: (result?: unknown) => void) => ReactNode,
+  name: string | undefined,
+  result: unknown,
+): Promise<unknown> {
+  const old = topRoute();
+  // The home is never replaced: with nothing above it the new route is simply pushed.
+  if (!old) return insert(builder, { kind: 'page', ...(name !== undefined ? { name } : {}) });
+  old.settled = true;
+  old.phase = 'replaced';
+  return new Promise<unknown>((res) => {
+    const record: RouteRecord = {
+      info: Object.freeze({ id: nextId++, kind: 'page' as const, ...(name !== undefined ? { name } : {}) }),
+      barrierColor: DEFAULT_BARRIER,
+      barrierDismissible: true,
+      element: null,
+      phase: 'entering',
+      settled: false,
+      resolve: res,
+      close: (r?: unknown) => closeRoute(record, r),
+      replaced: old,
+    };
+    record.element = builder(record.close);
+    stack = [...stack, record];
+    enter(record);
+    emit();
+    historySync.sync();
+    old.resolve(result);
+    tell((o) => o.didReplace?.({ newRoute: record.info, oldRoute: old.info }));
+  });
+}
+
 function enter(r: RouteRecord): void {
   const ms = duration(r.info.kind);
   if (ms === 0) finishEntering(r);
@@ -248,31 +281,15 @@ export const appNavigator: AppNavigator = {
     try {
       const node = build(name, args);
       if (node === null) return Promise.resolve(undefined);
-      const old = topRoute();
-      // The home is never replaced: with nothing above it the new route is simply pushed.
-      if (!old) return insert(() => node, { kind: 'page', name }) as Promise<R | undefined>;
-      old.settled = true;
-      old.phase = 'replaced';
-      const wait = new Promise<unknown>((res) => {
-        const record: RouteRecord = {
-          info: Object.freeze({ id: nextId++, kind: 'page' as const, name }),
-          barrierColor: DEFAULT_BARRIER,
-          barrierDismissible: true,
-          element: node,
-          phase: 'entering',
-          settled: false,
-          resolve: res,
-          close: (r?: unknown) => closeRoute(record, r),
-          replaced: old,
-        };
-        stack = [...stack, record];
-        enter(record);
-        emit();
-        historySync.sync();
-        old.resolve(result);
-        tell((o) => o.didReplace?.({ newRoute: record.info, oldRoute: old.info }));
-      });
-      return wait as Promise<R | undefined>;
+      return replaceTop(() => node, name, result) as Promise<R | undefined>;
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  },
+
+  pushReplacement<R = unknown>(builder: RouteBuilder<R>, result?: unknown): Promise<R | undefined> {
+    try {
+      return replaceTop(builder as RouteBuilder<unknown>, undefined, result) as Promise<R | undefined>;
     } catch (e) {
       return Promise.reject(e);
     }

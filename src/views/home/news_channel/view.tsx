@@ -233,7 +233,12 @@ export function buildView(state: NewsChannelState, dispatch: Dispatch, vs: ViewS
   const user = state.userCategories ?? [];
   const all = state.allCategories ?? [];
   return (
-    <div data-testid="channel-editor" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      data-testid="channel-editor"
+      role="dialog"
+      aria-label="频道管理"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <div
         style={{
           height: 56,
@@ -261,6 +266,7 @@ export function buildView(state: NewsChannelState, dispatch: Dispatch, vs: ViewS
       </div>
       <div
         ref={(el) => state.scrollController?.attach(el)}
+        tabIndex={0}
         {...overScrollProps()}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF' }}
       >
