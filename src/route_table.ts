@@ -2,18 +2,17 @@ import type { RouteEntry } from './app';
 import { HomePage } from './views/home/page';
 import { RankingPage } from './views/home/ranking/page';
 import { MainPage } from './views/main/page';
-import { ProfilePage } from './views/profile/page';
-import { QAPage } from './views/qa/page';
 
 /**
  * The route table, in registration order. A page off the first screen loads from its own chunk
- * (`load: () => import(...).then((m) => new m.XPage())`); the four tab pages load eagerly.
+ * (`load: () => import(...).then((m) => new m.XPage())`); the home and ranking tabs load eagerly,
+ * the Q&A and profile tabs from their chunks when first shown (or when the page is idle).
  */
 export const routeTable: RouteEntry[] = [
   { name: 'mainPage', load: () => new MainPage(), mirrors: true },
   { name: 'homePage', load: () => new HomePage(), mirrors: false },
   { name: 'ranking', load: () => new RankingPage(), mirrors: false },
-  { name: 'qa', load: () => new QAPage(), mirrors: false },
+  { name: 'qa', load: () => import('./views/qa/page').then((m) => new m.QAPage()), mirrors: false },
   {
     name: 'qaDetail',
     load: () => import('./views/qa/qa_detail/page').then((m) => new m.QADetailPage()),
@@ -67,7 +66,11 @@ export const routeTable: RouteEntry[] = [
     load: () => import('./views/together/together_publish/page').then((m) => new m.TogetherPublishPage()),
     mirrors: false,
   },
-  { name: 'profilePage', load: () => new ProfilePage(), mirrors: true },
+  {
+    name: 'profilePage',
+    load: () => import('./views/profile/page').then((m) => new m.ProfilePage()),
+    mirrors: true,
+  },
   {
     name: 'profileSetting',
     load: () => import('./views/profile/setting/page').then((m) => new m.SettingPage()),
