@@ -190,6 +190,7 @@ describe('recharge', () => {
     await byText(page, '确认支付￥5.00').tap();
     const alipay = '您未安装支付宝或支付宝版本过低,建议安装新版支付宝后重试或使用其他支付方式';
     await page.getByText(alipay).waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'recharge_no_alipay');
     await page.locator('[data-toast="msg"]').getByText('确定').tap();
     await page.getByText(alipay).waitFor({ state: 'detached' });
