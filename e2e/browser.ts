@@ -134,3 +134,21 @@ export async function walkList(list: Locator, row: string, attr?: string): Promi
   }
   return seen;
 }
+
+/**
+ * A vertical swipe by touch that starts on the element (at its centre, or at `at` within its
+ * box) and moves `dy` up the screen for a positive value, as a thumb scrolling a list down does.
+ */
+export async function swipeFrom(page: Page, target: Locator, dy: number, at?: { x: number; y: number }): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipeFrom: the element has no box');
+  const x = box.x + (at?.x ?? box.width / 2);
+  const y = box.y + (at?.y ?? box.height / 2);
+  await swipe(page, x, y, 0, -dy);
+}
+
+/** How far a scrolling element is scrolled. */
+export async function scrollTopOf(list: Locator): Promise<number> {
+  return list.evaluate((el) => el.scrollTop);
+}
