@@ -13,12 +13,15 @@ import { formatTime } from '../server/util';
 const RTT_MS = 150;
 const RUNS = Number(process.env.RUNS ?? 7);
 const DIST = process.env.DIST_DIR ?? 'dist';
+const HARNESS = join(process.env.HARNESS_DIR ?? 'dist-harness', 'harness');
 const ORDER_PATH = '/api/order/recharge/alipay/order';
 
-if (!existsSync(`${DIST}/harness/wallet.html`)) execSync('npm run build', { stdio: 'inherit' });
+if (!existsSync(`${DIST}/index.html`) || !existsSync(join(HARNESS, 'wallet.html'))) {
+  execSync('npm run build', { stdio: 'inherit' });
+}
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const app = await createServer({ dataDir, testMode: true, staticDir: DIST });
+const app = await createServer({ dataDir, testMode: true, staticDir: DIST, harnessDir: HARNESS });
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 
 async function call(path: string, body: unknown): Promise<{ code: number; data: any }> {
