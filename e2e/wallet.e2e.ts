@@ -37,6 +37,33 @@ async function toCashier(page: Page, option: string): Promise<void> {
 }
 
 describe('wallet', () => {
+  it('in the app: the profile tab\'s "钱包" tile, sign-in, the wallet with the server balance, then recharging', async () => {
+    const mobile = await registerAccount();
+    await setWallet(mobile, 5000);
+    const page = await (await newPhone()).newPage();
+    await page.goto('/');
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('tab', { name: /我的/ }).tap();
+    await page.getByTestId('profile-page').waitFor({ state: 'visible' });
+    await page.getByText('钱包', { exact: true }).last().tap();
+    await waitForTitle(page, '免密登录');
+    await signInOnPage(page, mobile);
+    await waitForTitle(page, '钱包');
+    await page.getByText('50.00币').waitFor();
+    await coin(page).tap();
+    await waitForTitle(page, '充值');
+    await byText(page, '立即充值').tap();
+    await waitForTitle(page, '收银台');
+    await byText(page, '确认支付￥5.00').tap();
+    await answerPaySheet(page, '确认支付');
+    await page.getByText('支付成功').waitFor();
+    await settled(page);
+    await byText(page, '确定').tap();
+    await waitForTitle(page, '钱包');
+    await page.getByText('100.00币').waitFor();
+    expect((await ledger(mobile)).balance).toBe('100.00');
+  });
+
   it('shows 0.00元 and 0.00币 first, then the server balance; the balance opens the recharge page', async () => {
     const { page, mobile } = await signedInPage(await newPhone());
     await setWallet(mobile, 12345);
