@@ -12,7 +12,12 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-  const app = await createServer({ dataDir, testMode: true, staticDir: process.env.DIST_DIR ?? 'dist' });
+  const app = await createServer({
+    dataDir,
+    testMode: true,
+    staticDir: process.env.DIST_DIR ?? 'dist',
+    harnessDir: join(process.env.HARNESS_DIR ?? 'dist-harness', 'harness'),
+  });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   project.provide('baseUrl', url);
   return async () => {

@@ -26,6 +26,8 @@ export interface ServerOptions {
   testMode?: boolean;
   /** The built app to serve from the same origin. */
   staticDir?: string;
+  /** The built test harness pages, served under /harness/ in test mode only. */
+  harnessDir?: string;
   logger?: boolean;
 }
 
@@ -123,6 +125,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   if (opts.staticDir && existsSync(opts.staticDir)) {
     // The build ships .br and .gz beside each text file; they are sent where the client accepts them.
     await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', preCompressed: true });
+  }
+  if (ctx.testMode && opts.harnessDir && existsSync(opts.harnessDir)) {
+    await app.register(fastifyStatic, {
+      root: resolve(opts.harnessDir),
+      prefix: '/harness/',
+      preCompressed: true,
+      decorateReply: false,
+    });
   }
 
   if (ctx.testMode) registerTestRoutes(app, ctx, faults);

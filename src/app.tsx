@@ -6,7 +6,7 @@ import { CommonLocalizationsDelegate } from './custom_widgets/common_localizatio
 import { isLifecycle } from './framework/action';
 import { canClone, cloneState } from './framework/clone';
 import type { EffectMiddleware } from './framework/middleware';
-import { logMiddleware, safetyAdapter, safetyView } from './framework/middlewares';
+import { frameworkLog, logMiddleware, safetyAdapter, safetyView } from './framework/middlewares';
 import { addObserver, NavigatorHost, setRouteFactory } from './framework/navigator/navigator';
 import type { RouteArgs } from './framework/navigator/types';
 import type { Page } from './framework/page';
@@ -46,7 +46,7 @@ export function mirrorGlobalState<S>(state: S, global: GlobalState): S {
 /** Logs the lifecycle of the page itself: type name, a blank, the lifecycle value, a blank. */
 export function _pageAnalyticsMiddleware(): EffectMiddleware {
   return (owner) => (effect) => (action, ctx) => {
-    if (owner.kind === 'page' && isLifecycle(action)) console.log(`${owner.typeName} ${action.type} `);
+    if (owner.kind === 'page' && isLifecycle(action)) frameworkLog(`${owner.typeName} ${action.type} `);
     return effect ? effect(action, ctx) : undefined;
   };
 }

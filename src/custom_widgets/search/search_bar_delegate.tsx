@@ -3,6 +3,7 @@ import { NewsApi } from '../../http/apis/news_api';
 import { NewsCategory } from '../../models/home/news_category';
 import { getPlatform } from '../../platform/platform';
 import { asset } from '../../utils/asset';
+import { ACCENT_COLOR } from '../../utils/colors';
 import { SP_ALL_NEWS_CATEGORIES, SP_HOME_SEARCH_HISTORY, SpUtil } from '../../utils/sp_util';
 import { OverScrollBehavior, overScrollProps } from '../over_scroll_behavior';
 import { type SearchAppBarTheme, SearchDelegate, SearchResultPages } from './search_delegate';
@@ -406,7 +407,7 @@ export class SearchBarDelegate extends AppSearchDelegate<string> {
         <div style={{ padding: '14.5px 0 0 11.5px', alignSelf: 'stretch' }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div style={{ width: 2, height: 13, background: '#46BF79' }} />
+              <div style={{ width: 2, height: 13, background: ACCENT_COLOR }} />
               <div style={{ width: 6 }} />
               <span style={{ fontSize: 15, fontWeight: 700 }}>搜索历史</span>
             </div>
