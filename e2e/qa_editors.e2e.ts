@@ -1,0 +1,277 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { gradientPng } from '../server/png';
+import { api, freshNumber, registerAccount, signInByApi, signInOnPage } from './accounts';
+import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot, settled } from './browser';
+
+let ctx: BrowserContext;
+let page: Page;
+
+const newPhone = phoneProfiles();
+afterEach(async () => {
+  await clearFaults();
+});
+
+const N = '/api/news/app/';
+const png = (seed: number) => ({
+  name: `p${seed}.png`,
+  mimeType: 'image/png',
+  buffer: gradientPng(120, 90, [seed * 40, 120, 200], [250, seed * 50, 60]),
+});
+
+interface Account {
+  mobile: string;
+  token: string;
+  id: string;
+}
+
+async function account(): Promise<Account> {
+  const mobile = await registerAccount(freshNumber());
+  const token = await signInByApi(mobile);
+  const me = await api<{ id: string }>('GET', '/api/authentication/app/user/info', undefined, token);
+  return { mobile, token, id: String(me.data.id) };
+}
+
+/** Uploads a picture as `token`'s user; its address. */
+async function upload(token: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(png(7).buffer)], { type: 'image/png' }), 'q.png');
+  form.append('folderId', 'ask');
+  const r = await fetch(`${baseUrl()}/api/file/upload`, { method: 'POST', headers: { token }, body: form });
+  const body = (await r.json()) as { code: number; data: { url: string } };
+  if (body.code !== 0) throw new Error('upload refused');
+  return body.data.url;
+}
+
+async function ask(token: string, title: string, content: string): Promise<string> {
+  const r = await api<{ id: string }>('POST', `${N}question`, { title, content }, token);
+  if (r.code !== 0) throw new Error(`ask refused: ${r.msg}`);
+  return String(r.data.id);
+}
+
+/** Requests under `prefix` the page sends, with their bodies. */
+function requests(p: Page, prefix: string): Array<{ path: string; body: any }> {
+  const seen: Array<{ path: string; body: any }> = [];
+  p.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!path.startsWith(prefix)) return;
+    let body: any = null;
+    try {
+      body = JSON.parse(r.postData() ?? 'null');
+    } catch {}
+    seen.push({ path, body });
+  });
+  return seen;
+}
+
+const top = () => page.locator('[data-navigator-layer]').last();
+const toast = (text: string) => page.locator('[data-toast-root]').getByText(text);
+const overlay = () => page.locator('[data-toast="loading"]');
+/** No loading overlay is left on screen. */
+const noOverlay = () => page.waitForFunction(() => !document.querySelector('[data-toast="loading"]'));
+const editor = () => top().locator('[data-rich-editor]');
+const titleField = () => top().locator('[data-title-input]');
+
+async function openApp(): Promise<void> {
+  ctx = await newPhone();
+  page = await ctx.newPage();
+  await page.goto('/');
+  await page.getByTestId('home-page').waitFor();
+  await page.getByRole('tab', { name: '问答' }).tap();
+  await page.getByTestId('qa-row').first().waitFor();
+}
+
+/** Signs in on the sign-in page that a gate has just opened; back where the gate was afterwards. */
+async function signInThroughGate(mobile: string): Promise<void> {
+  await page.locator('input[aria-label="手机号"]').last().waitFor();
+  await settled(page);
+  await signInOnPage(page, mobile);
+  await page.locator('input[aria-label="手机号"]').waitFor({ state: 'detached' });
+  await settled(page);
+}
+
+/** Signs in through the follow gate of the first row (nothing is followed). */
+async function signIn(mobile: string): Promise<void> {
+  await page.getByTestId('qa-row').first().getByRole('button', { name: /关注/ }).tap();
+  await signInThroughGate(mobile);
+}
+
+/** Taps the picture button of the keyboard bar and picks `files` from the album; the chooser's settings. */
+async function pickPictures(files: ReturnType<typeof png>[]): Promise<{ multiple: boolean; accept: string }> {
+  await top().getByRole('button', { name: '添加图片' }).tap();
+  const album = page.getByTestId('picture-source').getByText('从相册选择');
+  await album.waitFor();
+  await settled(page);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), album.tap()]);
+  const attrs = await chooser
+    .element()
+    .evaluate((el) => ({ multiple: (el as HTMLInputElement).multiple, accept: (el as HTMLInputElement).accept }));
+  await chooser.setFiles(files);
+  return attrs;
+}
+
+/** What the editor shows, in order: text runs and "[img]" for each picture. */
+async function editorParts(): Promise<string[]> {
+  return editor().evaluate((el) =>
+    [...el.childNodes]
+      .map((n) => (n.nodeType === 3 ? (n as Text).data : (n as Element).tagName === 'IMG' ? '[img]' : ''))
+      .filter((t) => t !== ''),
+  );
+}
+
+async function openQuestionFromList(id: string): Promise<void> {
+  const row = page.locator(`[data-testid="qa-row"][data-question-id="${id}"]`);
+  await row.first().waitFor();
+  await row.first().locator('[data-part="auth-user-title"] + div').tap();
+  await top().getByTestId('question-header').waitFor();
+  await settled(page);
+}
+
+describe('asking a question', () => {
+  it('keeps "提问" grey below 5 characters, refuses a 31st, shows the keyboard bar, uploads pictures inline', async () => {
+    const me = await account();
+    await openApp();
+    await signIn(me.mobile);
+    const sent = requests(page, `${N}question`);
+    await page.getByRole('button', { name: '提问' }).tap();
+    await titleField().waitFor();
+    await settled(page);
+    const button = top().getByRole('button', { name: '提问' });
+    await titleField().tap();
+    await page.keyboard.type('早睡早起');
+    expect(await button.getAttribute('data-active')).toBe('false');
+    await button.tap();
+    await page.waitForTimeout(200);
+    expect(sent).toEqual([]);
+    await page.keyboard.type('好');
+    expect(await button.getAttribute('data-active')).toBe('true');
+    expect(await button.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(46, 204, 113)');
+    await page.keyboard.type('吗？一二三四五六七八九十一二三四五六七八九十一二三四');
+    const title = await titleField().inputValue();
+    expect(title.length).toBe(30);
+    // A pair at the 30-unit limit is refused whole, never cut in half.
+    await titleField().fill('');
+    await page.keyboard.type('一二三四五六七八九十一二三四五六七八九十一二三四五六七八九');
+    await page.keyboard.insertText('😀');
+    const withEmoji = await titleField().inputValue();
+    expect(withEmoji.length).toBeLessThanOrEqual(30);
+    expect(/[\uD800-\uDBFF]$/.test(withEmoji)).toBe(false);
+    expect(await top().getByTestId('keyboard-toolbar').count()).toBe(0);
+    await editor().tap();
+    await top().getByTestId('keyboard-toolbar').waitFor();
+    await page.keyboard.type('abcdef');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    const chooser = await pickPictures([png(1), png(2), png(3), png(4)]);
+    expect(chooser).toEqual({ multiple: true, accept: 'image/*' });
+    await toast('最多只能选择三张图片').waitFor();
+    await overlay().getByText('上传图片中...').first().waitFor();
+    await editor().locator('img').nth(2).waitFor();
+    await noOverlay();
+    const srcs = await editor()
+      .locator('img')
+      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+    expect(srcs).toHaveLength(3);
+    for (const s of srcs) expect(s).toMatch(/^http:\/\/.+\/files\/uploads\/ask\//);
+    // The pictures land at the caret, after "abc", and the caret follows them.
+    expect(await editorParts()).toEqual(['abc', '[img]', '[img]', '[img]', 'def']);
+    await screenshot(page, 'ask_question');
+    // Backspace right after a picture takes the whole picture, and only it.
+    // The sheet took the focus: back in the editor, the caret goes right after the last picture.
+    await editor().tap();
+    await page.keyboard.press('Control+End');
+    for (let k = 0; k < 3; k++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Backspace');
+    expect(await editorParts()).toEqual(['abc', '[img]', '[img]', 'def']);
+    await page.keyboard.type('X');
+    expect(await editorParts()).toEqual(['abc', '[img]', '[img]', 'Xdef']);
+  });
+});
+
+describe('asking, signed out and in', () => {
+  it('"提问" without an account opens sign-in and sends nothing; after signing in it asks, and the detail replaces the page', async () => {
+    const me = await account();
+    await openApp();
+    const sent = requests(page, `${N}question`);
+    await page.getByRole('button', { name: '提问' }).tap();
+    await titleField().waitFor();
+    await settled(page);
+    await titleField().tap();
+    await page.keyboard.type('每天走一万步有用吗');
+    await editor().tap();
+    await page.keyboard.type('想听听大家的经验');
+    await top().getByRole('button', { name: '提问' }).tap();
+    await signInThroughGate(me.mobile);
+    expect(sent.filter((r) => r.path === `${N}question`)).toEqual([]);
+    // Nothing typed is lost on the way.
+    expect(await titleField().inputValue()).toBe('每天走一万步有用吗');
+    expect(await editor().innerText()).toBe('想听听大家的经验');
+    await top().getByRole('button', { name: '提问' }).tap();
+    await top().getByTestId('question-title').getByText('每天走一万步有用吗').waitFor();
+    await settled(page);
+    const asked = sent.filter((r) => r.path === `${N}question`);
+    expect(asked.map((r) => r.body)).toEqual([{ title: '每天走一万步有用吗', content: '想听听大家的经验' }]);
+    // The own question: no answer button.
+    expect(await top().getByTestId('answer-button').count()).toBe(0);
+    await screenshot(page, 'ask_done');
+    await page.goBack();
+    await settled(page);
+    expect(await page.locator('[data-title-input]').count()).toBe(0);
+    expect(await page.getByTestId('qa-page').isVisible()).toBe(true);
+  });
+});
+
+describe("someone else's question", () => {
+  it("shows the header with inline pictures, pages answers to the end, follows an answer's author, places the answer button", async () => {
+    const author = await account();
+    const other = await account();
+    const me = await account();
+    const picture = await upload(author.token);
+    const qid = await ask(author.token, '饭后散步多久合适呢', `饭后散步好不好？<img src="${picture}" />还有别的吗`);
+    for (let i = 1; i <= 12; i++) {
+      const r = await api('POST', `${N}answer`, { questionId: qid, content: `第${i}条回答` }, other.token);
+      expect(r.code).toBe(0);
+    }
+    await openApp();
+    await signIn(me.mobile);
+    const sent = requests(page, `${N}answer/page`);
+    await openQuestionFromList(qid);
+    const detail = top();
+    expect(await detail.getByText('Tarvi问答').isVisible()).toBe(true);
+    expect(await detail.getByTestId('question-title').innerText()).toBe('饭后散步多久合适呢');
+    expect(await detail.getByTestId('question-content').locator('img').count()).toBe(1);
+    expect((await detail.getByTestId('question-content').innerText()).replace(/\n/g, '')).toBe(
+      '饭后散步好不好？还有别的吗',
+    );
+    await detail.getByTestId('answer-count').getByText('12回答').waitFor();
+    expect(await detail.getByTestId('collect-toggle').innerText()).toContain('收藏问题');
+    await detail.getByTestId('collect-toggle').tap();
+    await detail.getByTestId('collect-toggle').getByText('已收藏').waitFor();
+    expect(sent[0].body).toEqual({ current: 0, size: 10, model: { questionId: qid } });
+    const button = (await detail.getByTestId('answer-button').boundingBox())!;
+    expect([button.width, button.height]).toEqual([56, 56]);
+    expect(390 - (button.x + button.width)).toBe(20);
+    expect(844 - (button.y + button.height)).toBe(175);
+    await screenshot(page, 'qa_detail');
+    const scroll = detail.getByTestId('qa-detail-scroll');
+    for (let i = 0; i < 10 && !(await detail.getByText('已显示全部回答').isVisible()); i++) {
+      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(200);
+    }
+    await detail.getByText('已显示全部回答').waitFor();
+    expect(sent.map((r) => r.body.current)).toEqual([0, 2]);
+    const answers = await detail
+      .getByTestId('answer-row')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-answer-id')));
+    expect(new Set(answers).size).toBe(12);
+    // Two answers by the same author: following from one changes that one only.
+    const follows = requests(page, `${N}friend/follow`);
+    const firstAnswer = detail.getByTestId('answer-row').last();
+    const id = await firstAnswer.getAttribute('data-answer-id');
+    await firstAnswer.getByRole('button', { name: '关注' }).tap();
+    await detail.locator(`[data-answer-id="${id}"][data-follow="true"]`).waitFor();
+    expect(follows.map((r) => r.path)).toEqual([`${N}friend/follow/${other.id}`]);
+    expect(await detail.locator('[data-testid="answer-row"][data-follow="true"]').count()).toBe(1);
+  });
+});
