@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../server/png';
 import { api, freshNumber, registerAccount, signInByApi, signInOnPage } from './accounts';
-import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot, settled } from './browser';
+import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot, settled, swipe } from './browser';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -273,5 +273,192 @@ describe("someone else's question", () => {
     await detail.locator(`[data-answer-id="${id}"][data-follow="true"]`).waitFor();
     expect(follows.map((r) => r.path)).toEqual([`${N}friend/follow/${other.id}`]);
     expect(await detail.locator('[data-testid="answer-row"][data-follow="true"]').count()).toBe(1);
+  });
+});
+
+describe('answering', () => {
+  it('the pencil opens the answer page; back without answering reloads nothing; "发布" puts the new answer on top', async () => {
+    const author = await account();
+    const me = await account();
+    const qid = await ask(author.token, '睡前泡脚真的有用吗', '');
+    for (let i = 0; i < 6; i++)
+      await api('POST', `${N}answer`, { questionId: qid, content: `已有的回答${i}` }, author.token);
+    await openApp();
+    await signIn(me.mobile);
+    await openQuestionFromList(qid);
+    const detail = top();
+    await detail.getByTestId('answer-row').first().waitFor();
+    const pages = requests(page, `${N}answer`);
+    await detail.getByTestId('answer-button').tap();
+    await top().getByRole('button', { name: '发布' }).waitFor();
+    await settled(page);
+    expect(await top().getByTestId('app-bar').innerText()).toContain('睡前泡脚真的有用吗');
+    const publish = top().getByRole('button', { name: '发布' });
+    expect(await publish.getAttribute('data-active')).toBe('false');
+    await top().getByRole('button', { name: '返回' }).tap();
+    await settled(page);
+    await page.waitForTimeout(300);
+    expect(pages).toEqual([]);
+    await detail.getByTestId('answer-button').tap();
+    await top().getByRole('button', { name: '发布' }).waitFor();
+    await settled(page);
+    await editor().tap();
+    await top().getByTestId('keyboard-toolbar').waitFor();
+    await page.keyboard.type(' ');
+    expect(await top().getByRole('button', { name: '发布' }).getAttribute('data-active')).toBe('true');
+    await page.keyboard.type('每晚泡十五分钟，睡得更香');
+    await pickPictures([png(5)]);
+    await editor().locator('img').waitFor();
+    await noOverlay();
+    await screenshot(page, 'qa_answer');
+    await top().getByRole('button', { name: '发布' }).tap();
+    await top().getByTestId('question-header').waitFor();
+    await settled(page);
+    const first = top().getByTestId('answer-row').first();
+    await first.getByText('每晚泡十五分钟，睡得更香').waitFor();
+    expect(await first.locator('[data-part="extended-content"] img').count()).toBe(1);
+    expect(await top().getByTestId('answer-count').innerText()).toBe('7回答');
+    const posted = pages.find((r) => r.path === `${N}answer`)!;
+    expect(posted.body.questionId).toBe(qid);
+    expect(posted.body.content).toMatch(
+      /^ 每晚泡十五分钟，睡得更香<img src="http:\/\/[^"]+\/files\/uploads\/answer\/[^"]+" \/>$/,
+    );
+    // The header has scrolled out of view.
+    await page.waitForFunction(() => {
+      const s = [...document.querySelectorAll('[data-testid="qa-detail-scroll"]')].pop() as HTMLElement;
+      const h = s.querySelector('[data-testid="question-header"]') as HTMLElement;
+      return s.scrollTop > 0 && Math.abs(s.scrollTop - Math.min(h.offsetHeight, s.scrollHeight - s.clientHeight)) < 2;
+    });
+  });
+});
+
+describe('own question', () => {
+  it('offers up to 5 users to invite, "邀请" becomes "已邀请", no answer button; "查看全部" opens the two kept-alive tabs', async () => {
+    const me = await account();
+    const friend = await account();
+    await api('GET', `${N}friend/follow/${friend.id}`, undefined, me.token);
+    const qid = await ask(me.token, '每天喝几杯水才够呢', '请大家说说');
+    await openApp();
+    await signIn(me.mobile);
+    await openQuestionFromList(qid);
+    const detail = top();
+    await detail.getByTestId('invite-section').waitFor();
+    expect(await detail.getByTestId('answer-button').count()).toBe(0);
+    expect(await detail.getByTestId('invite-row').count()).toBe(5);
+    const invites = requests(page, `${N}question/invitation`);
+    const row = detail.getByTestId('invite-row').first();
+    await row.getByRole('button', { name: '邀请' }).tap();
+    await row.getByText('已邀请').waitFor();
+    expect(await row.getByRole('button').count()).toBe(0);
+    expect(invites.filter((r) => r.path === `${N}question/invitation`)).toHaveLength(1);
+    await screenshot(page, 'qa_own_question');
+    await detail.getByText('查看全部').tap();
+    await top().getByTestId('qa-invitation').waitFor();
+    await settled(page);
+    const inv = top();
+    expect((await inv.getByRole('tab').allInnerTexts()).map((t) => t.trim())).toEqual(['推荐', '好友']);
+    const recommended = inv.locator('[data-testid="recommend-list"][data-type="1"]');
+    await recommended.getByTestId('invite-row').first().waitFor();
+    expect(await recommended.getByTestId('invited').count()).toBeGreaterThanOrEqual(1);
+    const scroller = recommended.getByTestId('refresh-list');
+    // Thumb swipes up: the first page fits on the screen, so the pull-up loads the next ones.
+    for (let i = 0; i < 4; i++) {
+      await swipe(page, 200, 700, 0, -300);
+      await page.waitForTimeout(300);
+    }
+    const kept = await scroller.evaluate((el) => el.scrollTop);
+    const listed = await recommended.getByTestId('invite-row').count();
+    expect(kept).toBeGreaterThan(0);
+    const before = invites.length;
+    await inv.getByRole('tab', { name: '好友' }).tap();
+    const friends = inv.locator('[data-testid="recommend-list"][data-type="2"]');
+    await friends.getByTestId('invite-row').first().waitFor();
+    expect(await friends.getByTestId('invite-row').count()).toBe(1);
+    await screenshot(page, 'qa_invitation_friends');
+    await inv.getByRole('tab', { name: '推荐' }).tap();
+    await page.waitForTimeout(500);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(kept);
+    expect(await recommended.getByTestId('invite-row').count()).toBe(listed);
+    // Only the friends tab's first page was asked for meanwhile.
+    expect(invites.slice(before).map((r) => [r.body.model.type, r.body.current])).toEqual([[2, 1]]);
+  });
+});
+
+describe('failures and hostile content', () => {
+  it('a failed detail shows only the bar; a failed upload or answer keeps what was typed, with no overlay left', async () => {
+    const author = await account();
+    const me = await account();
+    const qid = await ask(author.token, '空腹吃水果好不好呢', '');
+    await openApp();
+    await signIn(me.mobile);
+    await injectFault({ path: `${N}question/${qid}`, status: 500 });
+    await page
+      .locator(`[data-testid="qa-row"][data-question-id="${qid}"]`)
+      .first()
+      .locator('[data-part="auth-user-title"] + div')
+      .tap();
+    await top().getByText('Tarvi问答').waitFor();
+    await settled(page);
+    await page.waitForTimeout(300);
+    expect(await top().getByTestId('question-header').count()).toBe(0);
+    await top().getByRole('button', { name: '返回' }).tap();
+    await settled(page);
+    await openQuestionFromList(qid);
+    await top().getByTestId('answer-button').tap();
+    await top().getByRole('button', { name: '发布' }).waitFor();
+    await settled(page);
+    await editor().tap();
+    await page.keyboard.type('多喝温水');
+    await injectFault({ path: '/api/file/upload', code: 500 });
+    await pickPictures([png(2)]);
+    await noOverlay();
+    await page.waitForTimeout(200);
+    expect(await editor().locator('img').count()).toBe(0);
+    // A file that is not a picture, and one too big, are refused before sending.
+    await editor().tap();
+    await pickPictures([{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') }]);
+    await toast('只能上传图片').waitFor();
+    await noOverlay();
+    await editor().tap();
+    const big = Buffer.alloc(30 * 1024 * 1024);
+    png(1).buffer.copy(big);
+    await pickPictures([{ name: 'big.png', mimeType: 'image/png', buffer: big }]);
+    await toast('图片不能超过10MB').waitFor();
+    await noOverlay();
+    expect(await editor().innerText()).toBe('多喝温水');
+    await injectFault({ path: `${N}answer`, code: 500 });
+    await top().getByRole('button', { name: '发布' }).tap();
+    await page.waitForTimeout(500);
+    expect(await top().getByRole('button', { name: '发布' }).isVisible()).toBe(true);
+    expect(await editor().innerText()).toBe('多喝温水');
+    await noOverlay();
+    // Once the server answers again, the same tap sends it.
+    await top().getByRole('button', { name: '发布' }).tap();
+    await top().getByTestId('answer-row').first().getByText('多喝温水').waitFor();
+  });
+
+  it('markup in questions and answers from the server runs nothing and shows as text', async () => {
+    const author = await account();
+    const hostile =
+      '<script>window.__pwned=2</script><b>粗体</b><img src="javascript:window.__pwned=3" /><img src=x onerror="window.__pwned=1" />';
+    const qid = await ask(author.token, '<img src=x onerror=alert(1)>标题里的标签', hostile);
+    await api(
+      'POST',
+      `${N}answer`,
+      { questionId: qid, content: `<iframe src="javascript:window.__pwned=4"></iframe>回答${hostile}` },
+      author.token,
+    );
+    await openApp();
+    await openQuestionFromList(qid);
+    const detail = top();
+    await detail.getByTestId('answer-row').first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    expect(await detail.getByTestId('question-title').innerText()).toBe('<img src=x onerror=alert(1)>标题里的标签');
+    expect(await detail.locator('script, iframe, b').count()).toBe(0);
+    expect(await detail.getByTestId('question-content').innerText()).toContain('<b>粗体</b>');
+    const srcs = await detail.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
+    expect(srcs.some((s) => s.startsWith('javascript:') || s === 'x')).toBe(false);
+    await screenshot(page, 'qa_hostile');
   });
 });
