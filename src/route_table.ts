@@ -12,4 +12,9 @@ export const routeTable: RouteEntry[] = [
   { name: 'homePage', load: () => new HomePage(), mirrors: false },
   { name: 'ranking', load: () => new RankingPage(), mirrors: false },
   { name: 'login', load: () => import('./views/login/page').then((m) => new m.LoginPage()), mirrors: true },
+  {
+    name: 'commentContainer',
+    load: () => import('./views/home/comment_container/page').then((m) => new m.CommentContainerPage()),
+    mirrors: true,
+  },
 ];

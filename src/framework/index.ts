@@ -1,7 +1,7 @@
 export { type Action, createAction, isLifecycle, Lifecycle } from './action';
 export { addBroadcastReceiver, broadcast } from './broadcast';
 export { canClone, cloneState } from './clone';
-export { type Connector, fieldConnector, identityConnector } from './connector';
+export { type Connector, fieldConnector, identityConnector, type PickOptions, pickConnector } from './connector';
 export * from './controllers';
 export {
   type AdapterConfig,
