@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { compressJson } from './compress';
 import { type Ctx, originOf } from './context';
 import { getMeta, openDb, setMeta } from './db';
 import { ApiError, badRequest, bodyOf, CODE, fail, ok, reqText } from './envelope';
@@ -85,6 +86,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     const out = faults.onSend(req, payload);
     return typeof out === 'string' && out.includes(ORIGIN) ? out.replaceAll(ORIGIN, originOf(req)) : out;
   });
+  app.addHook('onSend', compressJson);
   app.addHook('preClose', async () => ctx.push.closeAll());
   app.addHook('onClose', async () => db.close());
 
