@@ -8,7 +8,7 @@
 // Then the main thread's busy share of the home page left idle.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from '../server/app';
@@ -19,6 +19,7 @@ const RUNS = Number(process.env.RUNS ?? 5);
 
 if (!existsSync(`${process.env.DIST_DIR ?? 'dist'}/index.html`)) execSync('npx vite build', { stdio: 'inherit' });
 
+const loadAtStart = loadavg()[0].toFixed(1);
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const app = await createServer({ dataDir, staticDir: process.env.DIST_DIR ?? 'dist' });
 let plainHtml = '';
@@ -206,6 +207,10 @@ if (process.env.TIMELINE) console.log(`${median.timeline.join('\n')}\n${median.u
 const roundTrips = 3 + median.sequence.length;
 const download = median.bytes / DOWN_BYTES_PER_MS;
 const floor = roundTrips * RTT_MS + download;
+// The CPU slowdown scales with the host: a busy one shows in every figure below.
+console.log(
+  `host load average ${loadAtStart} at the start, ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores`,
+);
 console.log('cold start to the main tab page (150 ms RTT, 10 Mbit/s, CPU 4x slower, fresh profile)');
 console.log(`  runs: ${runs.map((r) => `${r.ms} ms`).join(', ')}`);
 console.log(`  server calls of the start-up sequence: ${median.sequence.join(', ') || 'none'}`);
