@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useOnScreen } from '../framework/widgets/on_screen';
 import { asset } from '../utils/asset';
+import { ACCENT_COLOR } from '../utils/colors';
 import { ImageCacheManager, safeImageSrc } from './image_cache_manager';
 import { LOADING_LABEL, useLoop } from './loading_widget';
 
@@ -19,7 +20,7 @@ export interface CircularProgressProps {
 /** An indeterminate circular progress indicator. */
 export function CircularProgress({
   strokeWidth = 4,
-  color = '#46BF79',
+  color = ACCENT_COLOR,
   backgroundColor,
   size = 36,
 }: CircularProgressProps) {

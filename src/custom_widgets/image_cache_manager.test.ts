@@ -1,13 +1,12 @@
 import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore, MemoryIndexPersistence } from '../testing/doubles';
 import {
   DATA_IMAGE_MAX_LENGTH,
   IMAGE_CACHE_KEY,
   ImageCacheManager,
   ImageHttpError,
-  MemoryFileStore,
-  MemoryIndexPersistence,
   safeImageSrc,
 } from './image_cache_manager';
 

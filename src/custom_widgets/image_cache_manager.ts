@@ -141,36 +141,6 @@ export class CacheStorageIndexPersistence implements IndexPersistence {
   }
 }
 
-/** In-memory file store (tests and benchmarks). */
-export class MemoryFileStore implements CacheFileStore {
-  readonly files = new Map<string, Blob>();
-  async read(key: string): Promise<Blob | null> {
-    return this.files.get(key) ?? null;
-  }
-  async write(key: string, blob: Blob): Promise<void> {
-    this.files.set(key, blob);
-  }
-  async remove(key: string): Promise<void> {
-    this.files.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.files.clear();
-  }
-}
-
-/** In-memory index persistence (tests and benchmarks). */
-export class MemoryIndexPersistence implements IndexPersistence {
-  bytes: Uint8Array | null = null;
-  saves = 0;
-  async load(): Promise<Uint8Array | null> {
-    return this.bytes;
-  }
-  async save(bytes: Uint8Array): Promise<void> {
-    this.bytes = bytes;
-    this.saves++;
-  }
-}
-
 /** The index table in SQLite. */
 class SqlIndex {
   constructor(private readonly db: Database) {

@@ -5,6 +5,7 @@ import { KeepAliveWidget } from '../../custom_widgets/keep_alive_widget';
 import type { Dispatch, ViewService } from '../../framework/types';
 import { PageView } from '../../framework/widgets/page_view';
 import { asset } from '../../utils/asset';
+import { ACCENT_COLOR } from '../../utils/colors';
 import { MainPageActionCreator } from './action';
 import type { MainPageState } from './state';
 
@@ -74,7 +75,7 @@ export function view(state: MainPageState, dispatch: Dispatch, _vs: ViewService)
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
-                  color: '#46bf79',
+                  color: ACCENT_COLOR,
                   cursor: 'pointer',
                 }}
               >

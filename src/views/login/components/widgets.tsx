@@ -7,8 +7,9 @@ import type { Dispatch } from '../../../framework/types';
 import { asset } from '../../../utils/asset';
 import { LoginAction } from '../action';
 import '../login.css';
+import { ACCENT_COLOR } from '../../../utils/colors';
 
-export const ACCENT = '#46BF79';
+export const ACCENT = ACCENT_COLOR;
 const GREEN = '#2ECC71';
 const GREEN_PRESSED = '#2BBA67';
 const GREY_DISC = '#E9E6EA';
