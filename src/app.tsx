@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ThemeStyle } from './app_theme';
 import { CommonLocalizationsDelegate } from './custom_widgets/common_localizations_delegate';
@@ -169,10 +167,10 @@ export function createNalbeoApp(table: RouteEntry[] = routeTable): ReactNode {
   document.documentElement.lang = appSettings.locale.languageCode;
   document.title = appSettings.title;
   return (
+    // antd-mobile's own texts are Chinese without a provider (its default locale is zh-CN), so the
+    // library stays off the first screen and comes with the pages that use its controls.
     <ToastRoot>
-      <ConfigProvider locale={zhCN}>
-        <NavigatorHost home={home} />
-      </ConfigProvider>
+      <NavigatorHost home={home} />
     </ToastRoot>
   );
 }
