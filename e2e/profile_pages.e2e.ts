@@ -234,16 +234,21 @@ describe('settings and notice', () => {
   it('the settings rows: account behind sign-in, cache and about open, the rest only log', async () => {
     await openRoute('profileSetting', '设置');
     const rows = page.getByTestId('setting-page').getByTestId('setting-title');
-    expect(await rows.allTextContents()).toEqual(['账号资料', '安全隐私', '缓存管理', '消息设置', '反馈与建议', '关于我们']);
+    expect(await rows.allTextContents()).toEqual([
+      '账号资料',
+      '安全隐私',
+      '缓存管理',
+      '消息设置',
+      '反馈与建议',
+      '关于我们',
+    ]);
     await screenshot(page, 'profile_setting');
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
     for (const t of ['安全隐私', '消息设置', '反馈与建议']) await page.getByText(t, { exact: true }).tap();
-    await expect.poll(() => logged.filter((l) => ['安全隐私', '消息设置', '反馈与建议'].includes(l))).toEqual([
-      '安全隐私',
-      '消息设置',
-      '反馈与建议',
-    ]);
+    await expect
+      .poll(() => logged.filter((l) => ['安全隐私', '消息设置', '反馈与建议'].includes(l)))
+      .toEqual(['安全隐私', '消息设置', '反馈与建议']);
     expect(await title().textContent()).toBe('设置');
     for (const [row, heading] of [
       ['缓存管理', '缓存管理'],
