@@ -151,10 +151,13 @@ export function CachedImage(props: CachedImageProps) {
     return release;
   }, [safe, manager, wanted]);
 
+  // The clipping box is a scroll container: without chaining a swipe that starts on the picture
+  // would stop at it instead of scrolling the list around it.
   const box: CSSProperties = {
     position: 'relative',
     display: 'block',
     overflow: 'hidden',
+    overscrollBehavior: 'auto',
     width: props.width,
     height: props.height,
     maxHeight: props.maxHeight,
@@ -162,6 +165,7 @@ export function CachedImage(props: CachedImageProps) {
   };
   const fill: CSSProperties = {
     display: 'block',
+    overscrollBehavior: 'auto',
     width: props.width === undefined ? undefined : '100%',
     height: props.height === undefined ? undefined : '100%',
     maxWidth: '100%',
