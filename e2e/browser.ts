@@ -10,6 +10,22 @@ function chromiumPath(): string {
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/** Calls one of the stand-in's test routes (they need the run's secret). */
+export function testRoute(path: string, init: { method?: string; body?: unknown } = {}): Promise<Response> {
+  const headers: Record<string, string> = { 'x-test-secret': inject('testSecret') };
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
+  return fetch(`${baseUrl()}${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+}
+
+/** Sends a custom push message to every stream of `alias` through the stand-in. */
+export async function sendPush(alias: string, message: string): Promise<void> {
+  await testRoute('/stand-in/push/send', { body: { alias, message } });
+}
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -56,7 +72,7 @@ export async function settled(page: Page): Promise<void> {
 
 /** A fresh profile at the phone viewport with touch. */
 export async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -64,7 +80,16 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     baseURL: baseUrl(),
   });
+  // Test pages read codes and switch faults from the page: only those calls get the run's secret.
+  const secret = inject('testSecret');
+  await ctx.route(
+    (url) => url.origin === new URL(baseUrl()).origin && isTestRoute(url.pathname),
+    (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-secret': secret } }),
+  );
+  return ctx;
 }
+
+const isTestRoute = (path: string) => path.startsWith('/test/') || path === '/stand-in/push/send';
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
@@ -99,16 +124,13 @@ export interface Fault {
 }
 
 export async function injectFault(f: Fault): Promise<void> {
-  const r = await fetch(`${baseUrl()}/test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(f),
-  });
-  if (!r.ok) throw new Error(`fault switch refused: ${r.status}`);
+  const r = await testRoute('/test/faults', { body: f });
+  const body = (await r.json()) as { code: number; msg: string };
+  if (body.code !== 0) throw new Error(`fault switch refused: ${body.msg}`);
 }
 
 export async function clearFaults(): Promise<void> {
-  await fetch(`${baseUrl()}/test/faults`, { method: 'DELETE' });
+  await testRoute('/test/faults', { method: 'DELETE' });
 }
 
 /**
@@ -133,4 +155,22 @@ export async function walkList(list: Locator, row: string, attr?: string): Promi
     if (atEnd) break;
   }
   return seen;
+}
+
+/**
+ * A vertical swipe by touch that starts on the element (at its centre, or at `at` within its
+ * box) and moves `dy` up the screen for a positive value, as a thumb scrolling a list down does.
+ */
+export async function swipeFrom(page: Page, target: Locator, dy: number, at?: { x: number; y: number }): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipeFrom: the element has no box');
+  const x = box.x + (at?.x ?? box.width / 2);
+  const y = box.y + (at?.y ?? box.height / 2);
+  await swipe(page, x, y, 0, -dy);
+}
+
+/** How far a scrolling element is scrolled. */
+export async function scrollTopOf(list: Locator): Promise<number> {
+  return list.evaluate((el) => el.scrollTop);
 }

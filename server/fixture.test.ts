@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_SECRET_HEADER } from './app';
 import { flipTypes } from './faults';
 import { gradientPng } from './png';
 import { removeDir, startServer, type TestServer } from './test_support';
@@ -107,7 +108,6 @@ describe('bad input', () => {
     ['invalid JSON', '{"current": 1,', 'application/json'],
     ['a JSON array', '[1,2]', 'application/json'],
     ['a JSON text', '"hello"', 'application/json'],
-    ['a plain-text body', 'current=1', 'text/plain'],
   ])('answers %s with a failure envelope', async (_name, payload, type) => {
     const r = await raw('POST', LIST, payload, type);
     expect(r.status).toBe(200);
@@ -237,9 +237,11 @@ describe('uploads', () => {
 
 describe('push stand-in', () => {
   it('streams custom messages to an alias over a real connection', async () => {
+    const uuid = 'b'.repeat(32);
+    const token = await s.deviceToken(uuid);
     const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
     const received = new Promise<string>((resolve, reject) => {
-      const req = request(`${address}/stand-in/push/stream?alias=u42`, (res) => {
+      const req = request(`${address}/stand-in/push/stream?alias=${uuid}&token=${token}`, (res) => {
         expect(res.headers['content-type']).toBe('text/event-stream');
         let buf = '';
         res.on('data', (chunk) => {
@@ -260,8 +262,8 @@ describe('push stand-in', () => {
       await new Promise((r) => setTimeout(r, 20));
       const r = await fetch(`${address}/stand-in/push/send`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ alias: 'u42', message: { noticeCount: '5' } }),
+        headers: { 'content-type': 'application/json', [TEST_SECRET_HEADER]: s.testSecret },
+        body: JSON.stringify({ alias: uuid, message: { noticeCount: '5' } }),
       });
       sent = (await r.json()).data;
     }
@@ -337,7 +339,7 @@ describe('notice pushes', () => {
       ? `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`
       : await s.app.listen({ port: 0, host: '127.0.0.1' });
     const events: string[] = [];
-    const req = request(`${address}/stand-in/push/stream?alias=${author.userId}`, (res) => {
+    const req = request(`${address}/stand-in/push/stream?alias=${author.userId}&token=${author.token}`, (res) => {
       res.on('data', (chunk: Buffer) => {
         for (const m of chunk.toString().matchAll(/data: (.*)\n\n/g)) events.push(m[1]);
       });

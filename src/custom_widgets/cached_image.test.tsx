@@ -2,8 +2,9 @@ import { createRequire } from 'node:module';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore, MemoryIndexPersistence } from '../testing/doubles';
 import { CachedImage } from './cached_image';
-import { ImageCacheManager, ImageHttpError, MemoryFileStore, MemoryIndexPersistence } from './image_cache_manager';
+import { ImageCacheManager, ImageHttpError } from './image_cache_manager';
 
 const req = createRequire(import.meta.url);
 let sql: Promise<SqlJsStatic> | null = null;

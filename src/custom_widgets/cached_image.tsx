@@ -1,6 +1,8 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { asset } from '../utils/asset';
+import { ACCENT_COLOR } from '../utils/colors';
 import { ImageCacheManager, safeImageSrc } from './image_cache_manager';
+import { LOADING_LABEL, useLoop } from './loading_widget';
 
 export const EMPTY_GRAY = 'images/empty_gray.png';
 export const DEFAULT_AVATAR = 'images/default_avatar.png';
@@ -17,15 +19,26 @@ export interface CircularProgressProps {
 /** An indeterminate circular progress indicator. */
 export function CircularProgress({
   strokeWidth = 4,
-  color = '#46BF79',
+  color = ACCENT_COLOR,
   backgroundColor,
   size = 36,
 }: CircularProgressProps) {
   const r = (size - strokeWidth) / 2;
   const c = size / 2;
   const circumference = 2 * Math.PI * r;
+  const loop = useLoop<SVGSVGElement>();
+  // The whole drawing turns (the track is a full circle), so the turn runs off the main thread.
   return (
-    <svg role="progressbar" width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
+    <svg
+      {...loop}
+      className="vl-spin"
+      role="progressbar"
+      aria-label={LOADING_LABEL}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ display: 'block' }}
+    >
       {backgroundColor && <circle cx={c} cy={c} r={r} fill="none" stroke={backgroundColor} strokeWidth={strokeWidth} />}
       <circle
         cx={c}
@@ -35,16 +48,7 @@ export function CircularProgress({
         stroke={color}
         strokeWidth={strokeWidth}
         strokeDasharray={`${circumference * 0.3} ${circumference}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${c} ${c}`}
-          to={`360 ${c} ${c}`}
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }
@@ -118,8 +122,6 @@ export function CachedImage(props: CachedImageProps) {
     }
     show({ state: 'loading', src: null });
     const load = async (): Promise<Phase> => {
-      // Without a usable cache the picture element loads the address itself.
-      if (!(await manager.ready())) return { state: 'loading', src: safe };
       try {
         const blob = await manager.getFile(safe);
         if (!live) return { state: 'error' };

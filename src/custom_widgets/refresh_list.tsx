@@ -10,6 +10,7 @@ import {
 import { type RefreshController, useListenable } from '../framework/controllers';
 import type { ListAdapter } from '../framework/types';
 import { LazyList, type RowRange } from '../framework/widgets/lazy_list';
+import { bindPointerDrag } from '../framework/widgets/pointer_drag';
 import { ActivityIndicator } from './loading_widget';
 import { overScrollProps } from './over_scroll_behavior';
 
@@ -252,47 +253,43 @@ function usePullToRefresh(
     // The gesture: where it started, and whether it pulls (null while undecided).
     let start: { x: number; y: number } | null = null;
     let pulling: boolean | null = null;
-    const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      const s = store.state.status;
-      start =
-        t && e.touches.length === 1 && s !== 'refreshing' && s !== 'complete' ? { x: t.clientX, y: t.clientY } : null;
-      pulling = null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!start || !t || pulling === false) return;
-      const dx = t.clientX - start.x;
-      const dy = t.clientY - start.y;
-      if (pulling === null) {
-        if (Math.abs(dx) < 5 && Math.abs(dy) < 5) return;
-        pulling = dy > 0 && dy >= Math.abs(dx) && el.scrollTop <= 0;
-        if (!pulling) return;
-      }
-      if (e.cancelable) e.preventDefault();
-      e.stopPropagation();
-      store.send({ type: 'move', dy });
-      place(false);
-    };
-    const onTouchEnd = () => {
-      if (!pulling) return;
-      start = null;
-      pulling = null;
-      const next = store.send({ type: 'release' });
-      if (next.status === 'refreshing') void run();
-      else void springBack();
-    };
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
+    const unbind = bindPointerDrag(
+      el,
+      {
+        start: (p) => {
+          const s = store.state.status;
+          start = p.fingers === 1 && s !== 'refreshing' && s !== 'complete' ? { x: p.x, y: p.y } : null;
+          pulling = null;
+        },
+        move: (p) => {
+          if (!start || pulling === false) return false;
+          const dx = p.x - start.x;
+          const dy = p.y - start.y;
+          if (pulling === null) {
+            if (Math.abs(dx) < 5 && Math.abs(dy) < 5) return false;
+            pulling = dy > 0 && dy >= Math.abs(dx) && el.scrollTop <= 0;
+            if (!pulling) return false;
+          }
+          store.send({ type: 'move', dy });
+          place(false);
+          return true;
+        },
+        end: () => {
+          if (!pulling) return;
+          start = null;
+          pulling = null;
+          const next = store.send({ type: 'release' });
+          if (next.status === 'refreshing') void run();
+          else void springBack();
+        },
+      },
+      // A pull is the list's alone: an enclosing pager or sheet does not see its moves.
+      { stopTaken: true },
+    );
     return () => {
       alive = false;
       for (const t of timers) clearTimeout(t);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
+      unbind();
     };
   }, [scroll, body, store, enabled]);
   return store;
@@ -393,6 +390,7 @@ export function RefreshList(props: RefreshListProps) {
         props.scrollRef?.(el);
       }}
       data-testid="refresh-list"
+      tabIndex={0}
       {...overScrollProps()}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >

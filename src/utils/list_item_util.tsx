@@ -209,6 +209,7 @@ export class ListItemUtil {
               >
                 <div
                   role="progressbar"
+                  aria-label="好评率"
                   aria-valuenow={fill}
                   style={{ width: '100%', height: '100%', borderRadius: 10, overflow: 'hidden', background: '#FFFFFF' }}
                 >
