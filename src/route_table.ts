@@ -5,13 +5,14 @@ import { MainPage } from './views/main/page';
 
 /**
  * The route table, in registration order. A page off the first screen loads from its own chunk
- * (`load: () => import(...).then((m) => new m.XPage())`); the home and ranking tabs load eagerly,
- * the Q&A and profile tabs from their chunks when first shown (or when the page is idle).
+ * (`load: () => import(...).then((m) => new m.XPage())`); the home and ranking tabs
+ * load eagerly.
  */
 export const routeTable: RouteEntry[] = [
   { name: 'mainPage', load: () => new MainPage(), mirrors: true },
   { name: 'homePage', load: () => new HomePage(), mirrors: false },
   { name: 'ranking', load: () => new RankingPage(), mirrors: false },
+  // The third tab is not on the first screen: it comes from its own chunk.
   { name: 'qa', load: () => import('./views/qa/page').then((m) => new m.QAPage()), mirrors: false },
   {
     name: 'qaDetail',
@@ -66,6 +67,7 @@ export const routeTable: RouteEntry[] = [
     load: () => import('./views/together/together_publish/page').then((m) => new m.TogetherPublishPage()),
     mirrors: false,
   },
+  // The fourth tab is not on the first screen either.
   {
     name: 'profilePage',
     load: () => import('./views/profile/page').then((m) => new m.ProfilePage()),
@@ -127,5 +129,10 @@ export const routeTable: RouteEntry[] = [
     name: 'feedback',
     load: () => import('./views/profile/feedback/page').then((m) => new m.FeedbackPage()),
     mirrors: false,
+  },
+  {
+    name: 'commentContainer',
+    load: () => import('./views/home/comment_container/page').then((m) => new m.CommentContainerPage()),
+    mirrors: true,
   },
 ];

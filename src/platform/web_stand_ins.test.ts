@@ -39,10 +39,7 @@ describe('payment stand-in', () => {
   });
 
   it('a server that does not answer in time gives a result unknown, not paid and not failed', async () => {
-    const hang = ((_u: unknown, init?: RequestInit) =>
-      new Promise((_r, reject) =>
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-      )) as typeof fetch;
+    const hang = (() => new Promise(() => {})) as typeof fetch;
     const answer = await standInPay({ order: 'o' }, async () => 'pay', hang, 20);
     expect(answer.resultStatus).toBe('6004');
   });

@@ -43,28 +43,31 @@ export async function standInPay(
 ): Promise<PayAnswer> {
   const order = (args as { order?: unknown } | null)?.order;
   const choice = await ask();
-  const abort = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, timeoutMs);
+  const settle = async (): Promise<PayAnswer> => {
+    try {
+      const res = await post(`${serverBase()}/stand-in/alipay/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ order, resultStatus: STATUS[choice] }),
+      });
+      if (!res.ok) return NETWORK_ERROR;
+      const body = (await res.json()) as Partial<PayAnswer>;
+      return {
+        resultStatus: String(body.resultStatus ?? ''),
+        result: String(body.result ?? ''),
+        memo: String(body.memo ?? ''),
+      };
+    } catch {
+      return NETWORK_ERROR;
+    }
+  };
+  // The payment goes on at the server after the app stops waiting, as it does at the payment provider.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<PayAnswer>((resolve) => {
+    timer = setTimeout(() => resolve(UNKNOWN), timeoutMs);
+  });
   try {
-    const res = await post(`${serverBase()}/stand-in/alipay/pay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ order, resultStatus: STATUS[choice] }),
-      signal: abort.signal,
-    });
-    if (!res.ok) return NETWORK_ERROR;
-    const body = (await res.json()) as Partial<PayAnswer>;
-    return {
-      resultStatus: String(body.resultStatus ?? ''),
-      result: String(body.result ?? ''),
-      memo: String(body.memo ?? ''),
-    };
-  } catch {
-    return timedOut ? UNKNOWN : NETWORK_ERROR;
+    return await Promise.race([settle(), late]);
   } finally {
     clearTimeout(timer);
   }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
 import { appNavigator } from '../../framework/navigator/navigator';
 import { ToastUtil } from '../../utils/toast_util';
 
@@ -29,6 +29,9 @@ function chooseFiles(camera: boolean): Promise<File[]> {
   });
 }
 
+// A press on the sheet leaves the focus in the editor, so the tags land at its caret.
+const keepFocus = (e: MouseEvent) => e.preventDefault();
+
 const row: CSSProperties = {
   display: 'block',
   width: '100%',
@@ -48,13 +51,13 @@ export async function pickPictures(max = PICK_MAX): Promise<File[]> {
   const source = await appNavigator.push<'camera' | 'album'>(
     (close) => (
       <div data-testid="picture-source" style={{ width: '100vw', background: '#F2F2F2' }}>
-        <button type="button" style={{ ...row, borderTop: 0 }} onClick={() => close('camera')}>
+        <button type="button" style={{ ...row, borderTop: 0 }} onMouseDown={keepFocus} onClick={() => close('camera')}>
           拍照
         </button>
-        <button type="button" style={row} onClick={() => close('album')}>
+        <button type="button" style={row} onMouseDown={keepFocus} onClick={() => close('album')}>
           从相册选择
         </button>
-        <button type="button" style={{ ...row, marginTop: 6 }} onClick={() => close()}>
+        <button type="button" style={{ ...row, marginTop: 6 }} onMouseDown={keepFocus} onClick={() => close()}>
           取消
         </button>
       </div>

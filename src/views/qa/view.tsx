@@ -1,5 +1,4 @@
 import { NoData } from '../../custom_widgets/no_data';
-import { OverScrollBehavior } from '../../custom_widgets/over_scroll_behavior';
 import { LoadingRow, type RefreshHeaderTexts, RefreshList } from '../../custom_widgets/refresh_list';
 import { createAction } from '../../framework/action';
 import type { Dispatch, ViewService } from '../../framework/types';
@@ -76,18 +75,19 @@ export function view(state: QAState, dispatch: Dispatch, vs: ViewService) {
       data-testid="qa-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F2F2' }}
     >
-      <div style={{ background: ACCENT_COLOR, paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
+      <div
+        data-testid="qa-app-bar"
+        style={{ background: ACCENT_COLOR, paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}
+      >
         <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1 }}>
             <SearchBar dispatch={dispatch} />
           </div>
         </div>
       </div>
-      <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
-        <div data-testid="qa-list" style={{ height: '100%' }}>
-          {body}
-        </div>
-      </OverScrollBehavior>
+      <div data-testid="qa-list" style={{ flex: 1, minHeight: 0 }}>
+        {body}
+      </div>
     </div>
   );
 }

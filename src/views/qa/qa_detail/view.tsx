@@ -24,6 +24,7 @@ function Header({ state, dispatch }: { state: QADetailState; dispatch: Dispatch 
         if (state.questionKey) state.questionKey.element = el;
       }}
       data-testid="question-header"
+      data-row=""
       style={{ padding: '15px 15px 0', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
       {q.user && (
@@ -76,7 +77,7 @@ function Invitations({ state, dispatch }: { state: QADetailState; dispatch: Disp
   if (!list || list.length === 0) return null;
   const line: CSSProperties = { fontSize: 16, fontWeight: 600, color: '#333333' };
   return (
-    <div data-testid="invite-section">
+    <div data-testid="invite-section" data-row="">
       <div style={bar5} />
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '13px 15px' }}>
         <span style={line}>邀请他人回答</span>
@@ -146,7 +147,13 @@ function answersAdapter(state: QADetailState, dispatch: Dispatch): ListAdapter {
 
 function Answers({ state, dispatch }: { state: QADetailState; dispatch: Dispatch }) {
   if ((state.answers.records?.length ?? 0) === 0) return null;
-  return <LazyList adapter={answersAdapter(state, dispatch)} estimatedHeight={160} />;
+  return (
+    <LazyList
+      adapter={answersAdapter(state, dispatch)}
+      estimatedHeight={160}
+      rowProps={() => ({ 'data-row': '' }) as object}
+    />
+  );
 }
 
 export function view(state: QADetailState, dispatch: Dispatch, vs: ViewService) {
