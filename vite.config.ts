@@ -9,9 +9,8 @@ import { defineConfig, type Plugin } from 'vite';
 // Test harness pages (harness/*.html) are built for the browser journeys in a second pass
 // (VELMORA_HARNESS=1) into a folder of their own, pages and files under its harness/ that only the
 // test server serves as /harness/: the app's folder, which the phone wrapping takes, holds the
-// app alone. The two passes
-// share no chunk: sharing would split the app's first screen into many small files, each a
-// round trip on a phone.
+// app alone. The two passes share no chunk: sharing would split the app's first screen into many
+// small files, each a round trip on a phone.
 const harness = process.env.VELMORA_HARNESS === '1';
 // The folder of this file (ES module: no __dirname).
 const root = dirname(fileURLToPath(import.meta.url));
@@ -27,10 +26,7 @@ function harnessInputs(): Record<string, string> {
 }
 
 // The build folders; DIST_DIR and HARNESS_DIR give others, so that parallel runs do not share one.
-const outDir = resolve(
-  root,
-  harness ? (process.env.HARNESS_DIR ?? 'dist-harness') : (process.env.DIST_DIR ?? 'dist'),
-);
+const outDir = resolve(root, harness ? (process.env.HARNESS_DIR ?? 'dist-harness') : (process.env.DIST_DIR ?? 'dist'));
 
 // Writes .br and .gz copies of the text files of the build, for servers that send them as they are.
 function precompress(): Plugin {
