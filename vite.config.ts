@@ -27,10 +27,7 @@ function harnessInputs(): Record<string, string> {
 }
 
 // The build folders; DIST_DIR and HARNESS_DIR give others, so that parallel runs do not share one.
-const outDir = resolve(
-  root,
-  harness ? (process.env.HARNESS_DIR ?? 'dist-harness') : (process.env.DIST_DIR ?? 'dist'),
-);
+const outDir = resolve(root, harness ? (process.env.HARNESS_DIR ?? 'dist-harness') : (process.env.DIST_DIR ?? 'dist'));
 
 // Writes .br and .gz copies of the text files of the build, for servers that send them as they are.
 function precompress(): Plugin {
