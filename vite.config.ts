@@ -7,25 +7,27 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 // Test harness pages (harness/*.html) are built for the browser journeys in a second pass
-// (VELMORA_HARNESS=1) into the same folder, so that they share no chunk with the app: sharing
-// would split the app's first screen into many small files, each a round trip on a phone.
+// (VELMORA_HARNESS=1) into a folder of their own, pages and files under its harness/ that only the
+// test server serves as /harness/: the app's folder, which the phone wrapping takes, holds the
+// app alone. The two passes
+// share no chunk: sharing would split the app's first screen into many small files, each a
+// round trip on a phone.
 const harness = process.env.VELMORA_HARNESS === '1';
-
 // The folder of this file (ES module: no __dirname).
 const root = dirname(fileURLToPath(import.meta.url));
+const harnessRoot = resolve(root, 'harness');
 
 function harnessInputs(): Record<string, string> {
-  const dir = resolve(root, 'harness');
-  if (!existsSync(dir)) return {};
+  if (!existsSync(harnessRoot)) return {};
   return Object.fromEntries(
-    readdirSync(dir)
+    readdirSync(harnessRoot)
       .filter((f) => f.endsWith('.html'))
-      .map((f) => [`harness_${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
+      .map((f) => [`harness_${f.replace(/\.html$/, '')}`, resolve(harnessRoot, f)]),
   );
 }
 
-// The build folder; DIST_DIR gives another, so that parallel runs do not share one.
-const outDir = process.env.DIST_DIR ?? 'dist';
+// The build folders; DIST_DIR and HARNESS_DIR give others, so that parallel runs do not share one.
+const outDir = resolve(root, harness ? (process.env.HARNESS_DIR ?? 'dist-harness') : (process.env.DIST_DIR ?? 'dist'));
 
 // Writes .br and .gz copies of the text files of the build, for servers that send them as they are.
 function precompress(): Plugin {
@@ -38,8 +40,7 @@ function precompress(): Plugin {
     name: 'precompress',
     apply: 'build',
     closeBundle() {
-      const out = resolve(root, outDir);
-      for (const file of walk(out)) {
+      for (const file of walk(outDir)) {
         if (!/\.(js|css|html|wasm|svg|json)$/.test(file)) continue;
         const body = readFileSync(file);
         if (body.length < 1024) continue;
@@ -161,6 +162,8 @@ function compileFirstScreenEagerly(): Plugin {
 }
 
 export default defineConfig({
+  // The harness pages take the app's pictures (/images/...) from the app's folder.
+  ...(harness ? { publicDir: false as const } : {}),
   plugins: [react(), precompress(), preloadUi(), compileFirstScreenEagerly(), contentSecurityPolicy()],
   server: {
     port: 5173,
@@ -188,7 +191,8 @@ export default defineConfig({
   },
   build: {
     outDir,
-    emptyOutDir: !harness,
+    emptyOutDir: true,
+    assetsDir: harness ? 'harness/assets' : 'assets',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rollupOptions: {

@@ -195,3 +195,46 @@ export async function walkList(list: Locator, row: string, attr?: string): Promi
   }
   return seen;
 }
+
+/**
+ * A vertical swipe by touch that starts on the element (at its centre, or at `at` within its
+ * box) and moves `dy` up the screen for a positive value, as a thumb scrolling a list down does.
+ */
+export async function swipeFrom(page: Page, target: Locator, dy: number, at?: { x: number; y: number }): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipeFrom: the element has no box');
+  const x = box.x + (at?.x ?? box.width / 2);
+  const y = box.y + (at?.y ?? box.height / 2);
+  await swipe(page, x, y, 0, -dy);
+}
+
+/** How far a scrolling element is scrolled. */
+export async function scrollTopOf(list: Locator): Promise<number> {
+  return list.evaluate((el) => el.scrollTop);
+}
+
+/** A finger resting on the element's centre for `ms`, then lifted: a long press. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('long press target not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A slow vertical drag by touch: `steps` moves with a pause between them, then the finger lifts. */
+export async function slowDrag(page: Page, x: number, y: number, dy: number, steps = 12, pauseMs = 60): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+    await page.waitForTimeout(pauseMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -16,7 +16,13 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const testSecret = randomBytes(24).toString('hex');
-  const app = await createServer({ dataDir, testMode: true, testSecret, staticDir: process.env.DIST_DIR ?? 'dist' });
+  const app = await createServer({
+    dataDir,
+    testMode: true,
+    testSecret,
+    staticDir: process.env.DIST_DIR ?? 'dist',
+    harnessDir: join(process.env.HARNESS_DIR ?? 'dist-harness', 'harness'),
+  });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   project.provide('baseUrl', url);
   project.provide('testSecret', testSecret);

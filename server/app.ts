@@ -13,6 +13,7 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { findSession, removeExpiredSessions } from './auth';
+import { compressJson } from './compress';
 import { type Ctx, originOf } from './context';
 import { getMeta, openDb, setMeta } from './db';
 import { ApiError, badRequest, bodyOf, CODE, fail, ok, reqText } from './envelope';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   testMode?: boolean;
   /** The built app to serve from the same origin. */
   staticDir?: string;
+  /** The built test harness pages, served under /harness/ in test mode only. */
+  harnessDir?: string;
   /** Prints the server's own lines (the text-message codes, failures) on the console. */
   logger?: boolean;
   /** Also prints one short line per request. */
@@ -199,6 +202,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     const out = faults.onSend(req, payload);
     return typeof out === 'string' && out.includes(ORIGIN) ? out.replaceAll(ORIGIN, originOf(req)) : out;
   });
+  app.addHook('onSend', compressJson);
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
       app.log.info(requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime));
@@ -252,6 +256,14 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   if (opts.staticDir && existsSync(opts.staticDir)) {
     // The build ships .br and .gz beside each text file; they are sent where the client accepts them.
     await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', preCompressed: true });
+  }
+  if (ctx.testMode && opts.harnessDir && existsSync(opts.harnessDir)) {
+    await app.register(fastifyStatic, {
+      root: resolve(opts.harnessDir),
+      prefix: '/harness/',
+      preCompressed: true,
+      decorateReply: false,
+    });
   }
 
   if (ctx.testMode) registerTestRoutes(app, ctx, faults);

@@ -215,8 +215,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${P}app/user/update`, async (req) => {
     const userId = requireUser(db, req);
     const b = bodyOf(req);
-    const name = optText(b, 'name', { max: 20 });
-    const workDescribe = optText(b, 'workDescribe', { max: 60 });
+    // Nickname and signature limits count characters: an emoji (a surrogate pair) counts once.
+    const name = optText(b, 'name', { max: 80 });
+    const workDescribe = optText(b, 'workDescribe', { max: 240 });
+    if (name !== null && [...name].length > 20) throw badRequest('参数过长：name');
+    if (workDescribe !== null && [...workDescribe].length > 60) throw badRequest('参数过长：workDescribe');
     const avatar = optText(b, 'avatar', { max: 500 });
     const sex = optText(b, 'sex', { max: 1 });
     const birthday = optText(b, 'birthday', { max: 10 });
