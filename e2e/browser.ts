@@ -115,8 +115,12 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
   });
   await ctx.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
+      // Parsing server markup inertly (DOMParser) reports its inline handlers though none can run:
+      // such a report comes without an element of the page. A handler refused on the page names it.
+      if (e.effectiveDirective === 'script-src-attr' && !(e.target instanceof Element)) return;
       const report = (window as unknown as { __reportCspViolation?: (w: string) => void }).__reportCspViolation;
-      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`);
+      const where = e.target instanceof Element ? ` in ${e.target.outerHTML.slice(0, 160)}` : '';
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'}${where}`);
     });
   });
   // Test pages read codes and switch faults from the page: only those calls get the run's secret.
