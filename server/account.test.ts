@@ -53,7 +53,8 @@ describe('device sign-in', () => {
 
 describe('text-message codes', () => {
   const mobile = '13700000001';
-  const send = (body: Record<string, unknown>) => s.call('POST', `${A}app/user/verification/code`, { body });
+  const send = async (body: Record<string, unknown>) =>
+    s.call('POST', `${A}app/user/verification/code`, { body, token: await s.deviceToken() });
   const now = () => Date.now();
 
   it('uses the number prefix in the proof', () => {

@@ -4,7 +4,9 @@ import { BackArrowIcon } from './back_arrow_icon';
 
 export interface TitleBarProps {
   title: string;
-  /** Leading control; the back arrow (pop without a result) when undefined, nothing when null. */
+  /** The back arrow's action (default: pop the current route without a result). */
+  onBack?: () => void;
+  /** Leading control; the back arrow when undefined, nothing when null. */
   leading?: ReactNode;
   trailing?: ReactNode;
   background?: string;
@@ -19,13 +21,14 @@ const side: CSSProperties = {
   alignItems: 'center',
 };
 
-/** The back arrow of a title bar: pops the current route without a result. */
-export function BackButton({ color = '#1A1A1A' }: { color?: string }) {
+/** The back arrow of a title bar: pops the current route without a result unless given an action. */
+export function BackButton({ color = '#1A1A1A', onBack }: { color?: string; onBack?: () => void }) {
   return (
     <button
       type="button"
       aria-label="返回"
-      onClick={() => appNavigator.popCurrentRoute()}
+      data-testid="title-bar-back"
+      onClick={onBack ?? (() => appNavigator.popCurrentRoute())}
       style={{
         width: 56,
         height: 56,
@@ -45,7 +48,14 @@ export function BackButton({ color = '#1A1A1A' }: { color?: string }) {
 }
 
 /** The title bar of secondary pages: flat, a centred bold 18-point title, a back arrow at the leading side. */
-export function TitleBar({ title, leading, trailing, background = '#FFFFFF', color = '#1A1A1A' }: TitleBarProps) {
+export function TitleBar({
+  title,
+  onBack,
+  leading,
+  trailing,
+  background = '#FFFFFF',
+  color = '#1A1A1A',
+}: TitleBarProps) {
   return (
     <header style={{ position: 'relative', height: 56, flexShrink: 0, background }}>
       <h1
@@ -64,7 +74,9 @@ export function TitleBar({ title, leading, trailing, background = '#FFFFFF', col
       >
         {title}
       </h1>
-      <div style={{ ...side, left: 0 }}>{leading === undefined ? <BackButton color={color} /> : leading}</div>
+      <div style={{ ...side, left: 0 }}>
+        {leading === undefined ? <BackButton color={color} onBack={onBack} /> : leading}
+      </div>
       {trailing !== undefined && trailing !== null && <div style={{ ...side, right: 0 }}>{trailing}</div>}
     </header>
   );
