@@ -105,6 +105,7 @@ describe('daily status', () => {
     await settled(page);
     expect((await dialog.getByRole('button').allInnerTexts()).map((t) => t.trim())).toEqual(['取消']);
     await screenshot(page, 'together_publish_already');
+    await settled(page);
     await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });
     await waitForRoutes(['togetherPublish']);

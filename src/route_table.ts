@@ -3,17 +3,17 @@ import { HomePage } from './views/home/page';
 import { RankingPage } from './views/home/ranking/page';
 import { MainPage } from './views/main/page';
 import { ProfilePage } from './views/profile/page';
-import { QAPage } from './views/qa/page';
 
 /**
  * The route table, in registration order. A page off the first screen loads from its own chunk
- * (`load: () => import(...).then((m) => new m.XPage())`); the four tab pages load eagerly.
+ * (`load: () => import(...).then((m) => new m.XPage())`); the tab pages of the first screen load eagerly.
  */
 export const routeTable: RouteEntry[] = [
   { name: 'mainPage', load: () => new MainPage(), mirrors: true },
   { name: 'homePage', load: () => new HomePage(), mirrors: false },
   { name: 'ranking', load: () => new RankingPage(), mirrors: false },
-  { name: 'qa', load: () => new QAPage(), mirrors: false },
+  // The third tab is not on the first screen: it comes from its own chunk.
+  { name: 'qa', load: () => import('./views/qa/page').then((m) => new m.QAPage()), mirrors: false },
   {
     name: 'qaDetail',
     load: () => import('./views/qa/qa_detail/page').then((m) => new m.QADetailPage()),
@@ -124,5 +124,10 @@ export const routeTable: RouteEntry[] = [
     name: 'feedback',
     load: () => import('./views/profile/feedback/page').then((m) => new m.FeedbackPage()),
     mirrors: false,
+  },
+  {
+    name: 'commentContainer',
+    load: () => import('./views/home/comment_container/page').then((m) => new m.CommentContainerPage()),
+    mirrors: true,
   },
 ];

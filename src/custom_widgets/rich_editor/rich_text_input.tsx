@@ -250,7 +250,7 @@ export function RichTextInput(props: RichTextInputProps) {
   }, [controller, focusNode]);
 
   return (
-    <div style={{ position: 'relative', ...props.style }}>
+    <div style={{ position: 'relative', contain: 'content', ...props.style }}>
       {empty && (
         <div
           aria-hidden="true"
