@@ -86,7 +86,8 @@ async function signInThroughGate(mobile: string): Promise<void> {
   await page.locator('input[aria-label="手机号"]').last().waitFor();
   await settled(page);
   await signInOnPage(page, mobile);
-  await page.locator('input[aria-label="手机号"]').waitFor({ state: 'detached' });
+  // Code sign-in, then code entry: both are gone once the sign-in has ended.
+  await page.locator('input[aria-label="手机号"], input[aria-label="验证码"]').first().waitFor({ state: 'detached' });
   await settled(page);
 }
 

@@ -86,7 +86,8 @@ async function signInThroughGate(mobile: string): Promise<void> {
   await page.locator('input[aria-label="手机号"]').last().waitFor();
   await settled(page);
   await signInOnPage(page, mobile);
-  await page.locator('input[aria-label="手机号"]').waitFor({ state: 'detached' });
+  // Code sign-in, then code entry: both are gone once the sign-in has ended.
+  await page.locator('input[aria-label="手机号"], input[aria-label="验证码"]').first().waitFor({ state: 'detached' });
   await settled(page);
 }
 
@@ -371,6 +372,7 @@ describe('own question', () => {
     expect(kept).toBeGreaterThan(0);
     const before = invites.length;
     await inv.getByRole('tab', { name: '好友' }).tap();
+    await inv.locator('[role="tab"][aria-selected="true"]', { hasText: '好友' }).waitFor();
     const friends = inv.locator('[data-testid="recommend-list"][data-type="2"]');
     await friends.getByTestId('invite-row').first().waitFor();
     expect(await friends.getByTestId('invite-row').count()).toBe(1);
