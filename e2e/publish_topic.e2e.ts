@@ -79,7 +79,8 @@ describe('publishing a topic', () => {
     await publish().tap();
     await page.waitForFunction(() => (window as any).harness.pushed().includes('commentContainer'));
     await settled(page);
-    expect(posts).toHaveLength(1);
+    // The reply is read after the route has been pushed.
+    await expect.poll(() => posts.length).toBe(1);
     expect(posts[0].body.title).toBe('晨跑打卡第一天');
     expect(posts[0].body.content).toMatch(
       /^今天跑了五公里<img src="http:\/\/[^"]+\/files\/uploads\/topic\/[^"]+" \/>$/,
@@ -99,7 +100,7 @@ describe('publishing a topic', () => {
     await page.waitForFunction(
       () => (window as any).harness.pushed().filter((n: string) => n === 'commentContainer').length === 2,
     );
-    expect(posts).toHaveLength(2);
+    await expect.poll(() => posts.length).toBe(2);
     expect(posts[1].body).toEqual(posts[0].body);
     expect(posts[1].id).not.toBe(posts[0].id);
   });

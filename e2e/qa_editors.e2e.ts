@@ -1,8 +1,9 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../server/png';
-import { api, freshNumber, registerAccount, signInByApi, signInOnPage } from './accounts';
+import { api } from './accounts';
 import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot, settled, swipe } from './browser';
+import { account, ask, N, requests, signInThroughGate } from './qa_support';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -12,25 +13,11 @@ afterEach(async () => {
   await clearFaults();
 });
 
-const N = '/api/news/app/';
 const png = (seed: number) => ({
   name: `p${seed}.png`,
   mimeType: 'image/png',
   buffer: gradientPng(120, 90, [seed * 40, 120, 200], [250, seed * 50, 60]),
 });
-
-interface Account {
-  mobile: string;
-  token: string;
-  id: string;
-}
-
-async function account(): Promise<Account> {
-  const mobile = await registerAccount(freshNumber());
-  const token = await signInByApi(mobile);
-  const me = await api<{ id: string }>('GET', '/api/authentication/app/user/info', undefined, token);
-  return { mobile, token, id: String(me.data.id) };
-}
 
 /** Uploads a picture as `token`'s user; its address. */
 async function upload(token: string): Promise<string> {
@@ -41,27 +28,6 @@ async function upload(token: string): Promise<string> {
   const body = (await r.json()) as { code: number; data: { url: string } };
   if (body.code !== 0) throw new Error('upload refused');
   return body.data.url;
-}
-
-async function ask(token: string, title: string, content: string): Promise<string> {
-  const r = await api<{ id: string }>('POST', `${N}question`, { title, content }, token);
-  if (r.code !== 0) throw new Error(`ask refused: ${r.msg}`);
-  return String(r.data.id);
-}
-
-/** Requests under `prefix` the page sends, with their bodies. */
-function requests(p: Page, prefix: string): Array<{ path: string; body: any }> {
-  const seen: Array<{ path: string; body: any }> = [];
-  p.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (!path.startsWith(prefix)) return;
-    let body: any = null;
-    try {
-      body = JSON.parse(r.postData() ?? 'null');
-    } catch {}
-    seen.push({ path, body });
-  });
-  return seen;
 }
 
 const top = () => page.locator('[data-navigator-layer]').last();
@@ -81,20 +47,10 @@ async function openApp(): Promise<void> {
   await page.getByTestId('qa-row').first().waitFor();
 }
 
-/** Signs in on the sign-in page that a gate has just opened; back where the gate was afterwards. */
-async function signInThroughGate(mobile: string): Promise<void> {
-  await page.locator('input[aria-label="手机号"]').last().waitFor();
-  await settled(page);
-  await signInOnPage(page, mobile);
-  // Code sign-in, then code entry: both are gone once the sign-in has ended.
-  await page.locator('input[aria-label="手机号"], input[aria-label="验证码"]').first().waitFor({ state: 'detached' });
-  await settled(page);
-}
-
 /** Signs in through the follow gate of the first row (nothing is followed). */
 async function signIn(mobile: string): Promise<void> {
   await page.getByTestId('qa-row').first().getByRole('button', { name: /关注/ }).tap();
-  await signInThroughGate(mobile);
+  await signInThroughGate(page, mobile);
 }
 
 /** Taps the picture button of the keyboard bar and picks `files` from the album; the chooser's settings. */
@@ -203,7 +159,7 @@ describe('asking, signed out and in', () => {
     await editor().tap();
     await page.keyboard.type('想听听大家的经验');
     await top().getByRole('button', { name: '提问' }).tap();
-    await signInThroughGate(me.mobile);
+    await signInThroughGate(page, me.mobile);
     expect(sent.filter((r) => r.path === `${N}question`)).toEqual([]);
     // Nothing typed is lost on the way.
     expect(await titleField().inputValue()).toBe('每天走一万步有用吗');
