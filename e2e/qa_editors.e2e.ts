@@ -143,6 +143,16 @@ describe('asking a question', () => {
     expect(await editorParts()).toEqual(['abc', '[img]', '[img]', 'def']);
     await page.keyboard.type('X');
     expect(await editorParts()).toEqual(['abc', '[img]', '[img]', 'Xdef']);
+    // Pasted markup comes in as its plain text: nothing of it is built.
+    await page.keyboard.press('Control+End');
+    await editor().evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData('text/html', '<b>粗</b><img src="x" onerror="window.__pwned=1">');
+      data.setData('text/plain', '粗体<script>');
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    expect(await editorParts()).toEqual(['abc', '[img]', '[img]', 'Xdef粗体<script>']);
+    expect(await editor().locator('b, script').count()).toBe(0);
   });
 });
 
