@@ -4,7 +4,7 @@
 // findings. Scores are Lighthouse's own model of a phone, so they are printed as they come.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -14,6 +14,7 @@ const RUNS = Number(process.env.RUNS ?? 3);
 const dist = process.env.DIST_DIR ?? 'dist';
 if (!existsSync(`${dist}/index.html`)) execSync('npx vite build', { stdio: 'inherit' });
 
+const loadAtStart = loadavg()[0].toFixed(1);
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const app = await createServer({ dataDir, staticDir: dist });
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -42,8 +43,11 @@ interface Run {
   scores: Record<string, number>;
   metrics: Record<string, number>;
   failedA11y: Audit[];
+  failedPractices: Audit[];
   errored: string[];
   lcpElement: string;
+  longTasks: { url: string; duration: number; startTime: number }[];
+  requests: { url: string; startTime: number; endTime: number; transferSize: number; priority: string }[];
 }
 
 async function once(): Promise<Run> {
@@ -72,6 +76,9 @@ async function once(): Promise<Run> {
     const failedA11y = a11yRefs
       .map((r) => audits[r.id])
       .filter((a) => a && a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary');
+    const failedPractices = (lhr.categories['best-practices']?.auditRefs ?? [])
+      .map((r) => audits[r.id])
+      .filter((a) => a && a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'error');
     const errored = Object.values(audits)
       .filter((a) => a.scoreDisplayMode === 'error')
       .map((a) => a.id);
@@ -79,7 +86,10 @@ async function once(): Promise<Run> {
       | { items?: { items?: { node?: { snippet?: string } }[] }[] }
       | undefined;
     const lcpElement = lcp?.items?.[0]?.items?.[0]?.node?.snippet ?? '?';
-    return { scores, metrics, failedA11y, errored, lcpElement };
+    const itemsOf = <T>(id: string) => ((audits[id]?.details as { items?: T[] } | undefined)?.items ?? []) as T[];
+    const longTasks = itemsOf<Run['longTasks'][number]>('long-tasks');
+    const requests = itemsOf<Run['requests'][number]>('network-requests');
+    return { scores, metrics, failedA11y, failedPractices, errored, lcpElement, longTasks, requests };
   } finally {
     await chrome.kill();
     rmSync(userDataDir, { recursive: true, force: true });
@@ -94,6 +104,10 @@ rmSync(dataDir, { recursive: true, force: true });
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (v: number, unit: string) => (unit === 'ms' ? `${Math.round(v)} ms` : v.toFixed(3));
 
+// Lighthouse's simulation scales the CPU work it saw, so a busy host shows in its figures.
+console.log(
+  `host load average ${loadAtStart} at the start, ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores`,
+);
 console.log('Lighthouse 12.2.3, mobile preset (simulated 150 ms RTT, 1.6 Mbit/s, CPU 4x slower), home page, new user');
 for (const c of CATEGORIES)
   console.log(
@@ -111,5 +125,22 @@ for (const a of mid.failedA11y) {
   console.log(`    ${a.id}: ${a.title} (${nodes.length})`);
   for (const n of nodes.slice(0, 4)) console.log(`      ${n.slice(0, 140)}`);
 }
+console.log(
+  `  best-practices findings: ${mid.failedPractices.map((a) => `${a.id} (${a.title})`).join('; ') || 'none'}`,
+);
+const mid2 =
+  runs[
+    runs.findIndex(
+      (r) => r.metrics['largest-contentful-paint'] === median(runs.map((x) => x.metrics['largest-contentful-paint'])),
+    )
+  ];
+console.log(`  long tasks of the median run (${mid2.longTasks.length}):`);
+for (const t of mid2.longTasks)
+  console.log(`    ${Math.round(t.startTime)} ms + ${Math.round(t.duration)} ms  ${String(t.url).replace(base, '')}`);
+if (process.env.REQUESTS)
+  for (const q of mid2.requests)
+    console.log(
+      `    ${Math.round(q.startTime)}–${Math.round(q.endTime)} ms ${(q.transferSize / 1024).toFixed(1)} KB ${q.priority} ${q.url.replace(base, '')}`,
+    );
 const errored = [...new Set(runs.flatMap((r) => r.errored))];
 if (errored.length > 0) console.log(`  audits that could not run with this browser: ${errored.join(', ')}`);

@@ -2,6 +2,7 @@
 // added round trip and a 4x slower CPU. The floor is what the tap cannot avoid: the order request's
 // round trip, measured in the same page under the same conditions.
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +22,8 @@ if (!existsSync(`${DIST}/index.html`) || !existsSync(join(HARNESS, 'wallet.html'
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const app = await createServer({ dataDir, testMode: true, staticDir: DIST, harnessDir: HARNESS });
+const testSecret = randomBytes(16).toString('hex');
+const app = await createServer({ dataDir, testMode: true, testSecret, staticDir: DIST, harnessDir: HARNESS });
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 
 async function call(path: string, body: unknown): Promise<{ code: number; data: any }> {
@@ -41,7 +43,8 @@ async function register(mobile: string): Promise<void> {
     mobile,
     type: 1,
   });
-  const code = ((await (await fetch(`${base}/test/sms?mobile=${mobile}`)).json()) as { data: string }).data;
+  const sms = await fetch(`${base}/test/sms?mobile=${mobile}`, { headers: { 'x-test-secret': testSecret } });
+  const code = ((await sms.json()) as { data: string }).data;
   const r = await call('/api/authentication/app/user/register', { mobile, verificationCode: code });
   if (r.code !== 0) throw new Error('registration refused');
 }
@@ -73,6 +76,11 @@ const ctx = await browser.newContext({
   hasTouch: true,
   baseURL: base,
 });
+// The harness reads the text-message code from a test route, which wants the run's secret.
+await ctx.route(
+  (url) => url.pathname.startsWith('/test/'),
+  (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-secret': testSecret } }),
+);
 const page = await ctx.newPage();
 await page.goto('/harness/wallet.html');
 await page.locator('body[data-ready="true"]').waitFor();

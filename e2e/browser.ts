@@ -10,9 +10,25 @@ function chromiumPath(): string {
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/** The routes that only a stand-in in test mode has; they need the run's secret. */
+const isTestRoute = (path: string) => path.startsWith('/test/') || path === '/stand-in/push/send';
+
+// Journeys may call the test routes with a plain fetch as well: those calls get the secret too.
+const plainFetch = globalThis.fetch;
+globalThis.fetch = (input: string | URL | Request, init?: RequestInit) => {
+  let url: URL | null = null;
+  try {
+    url = new URL(input instanceof Request ? input.url : String(input));
+  } catch {}
+  if (!url || url.origin !== new URL(baseUrl()).origin || !isTestRoute(url.pathname)) return plainFetch(input, init);
+  const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+  headers.set('x-test-secret', inject('testSecret'));
+  return plainFetch(input, { ...init, headers });
+};
+
 /** Calls one of the stand-in's test routes (they need the run's secret). */
 export function testRoute(path: string, init: { method?: string; body?: unknown } = {}): Promise<Response> {
-  const headers: Record<string, string> = { 'x-test-secret': inject('testSecret') };
+  const headers: Record<string, string> = {};
   if (init.body !== undefined) headers['content-type'] = 'application/json';
   return fetch(`${baseUrl()}${path}`, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
@@ -53,7 +69,10 @@ export function phoneProfiles(): () => Promise<BrowserContext> {
     browser = await launch();
   });
   afterEach(async () => {
-    await Promise.all(open.splice(0).map((c) => c.close()));
+    const contexts = open.splice(0);
+    const refused = [...new Set(contexts.flatMap((c) => cspViolations.get(c) ?? []))];
+    await Promise.all(contexts.map((c) => c.close()));
+    if (refused.length > 0) throw new Error(`Content-Security-Policy violations: ${refused.join('; ')}`);
   });
   afterAll(async () => {
     await browser?.close();
@@ -70,6 +89,14 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForSelector('[data-navigator-host]:not([data-transitioning])');
 }
 
+/** What each profile's pages refused under their Content-Security-Policy. */
+const cspViolations = new WeakMap<BrowserContext, string[]>();
+
+/** The violations reported so far in a profile's pages. */
+export function cspViolationsOf(ctx: BrowserContext): readonly string[] {
+  return cspViolations.get(ctx) ?? [];
+}
+
 /** A fresh profile at the phone viewport with touch. */
 export async function phone(browser: Browser): Promise<BrowserContext> {
   const ctx = await browser.newContext({
@@ -80,6 +107,18 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     baseURL: baseUrl(),
   });
+  // Every page reports what its Content-Security-Policy refused; a journey fails on any.
+  const violations: string[] = [];
+  cspViolations.set(ctx, violations);
+  await ctx.exposeBinding('__reportCspViolation', ({ page }, what: string) => {
+    violations.push(`${new URL(page.url()).pathname}: ${what}`);
+  });
+  await ctx.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __reportCspViolation?: (w: string) => void }).__reportCspViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`);
+    });
+  });
   // Test pages read codes and switch faults from the page: only those calls get the run's secret.
   const secret = inject('testSecret');
   await ctx.route(
@@ -88,8 +127,6 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
   );
   return ctx;
 }
-
-const isTestRoute = (path: string) => path.startsWith('/test/') || path === '/stand-in/push/send';
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
@@ -119,6 +156,8 @@ export interface Fault {
   code?: number;
   delayMs?: number;
   body?: 'non-json' | 'wrong-types' | 'empty';
+  /** Answers with this JSON value as the whole body. */
+  json?: unknown;
   /** How many requests it hits; 0 = every one until cleared (default 1). */
   times?: number;
 }
@@ -173,4 +212,29 @@ export async function swipeFrom(page: Page, target: Locator, dy: number, at?: { 
 /** How far a scrolling element is scrolled. */
 export async function scrollTopOf(list: Locator): Promise<number> {
   return list.evaluate((el) => el.scrollTop);
+}
+
+/** A finger resting on the element's centre for `ms`, then lifted: a long press. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('long press target not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A slow vertical drag by touch: `steps` moves with a pause between them, then the finger lifts. */
+export async function slowDrag(page: Page, x: number, y: number, dy: number, steps = 12, pauseMs = 60): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+    await page.waitForTimeout(pauseMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../server/png';
-import { api, registerAccount, signInOnPage } from './accounts';
+import { api, registerAccount, signInByApi, signInOnPage } from './accounts';
 import { clearFaults, injectFault, phoneProfiles, screenshot, settled } from './browser';
 
 let page: Page;
@@ -81,6 +81,24 @@ describe('the signed-in profile tab', () => {
     expect(await tab().getByTestId('profile-signature').textContent()).toBe('');
     await tab().locator('[data-testid="avatar"][data-url] img[src^="blob:"]').waitFor();
     await screenshot(page, 'profile_signed_in');
+  });
+});
+
+describe('the notice badge', () => {
+  it('a notice pushed to the signed-in account shows its count on the "我的" tab', async () => {
+    const mobile = await signedIn();
+    const mine = await signInByApi(mobile);
+    const asked = await api<{ id: string }>(
+      'POST',
+      '/api/news/app/question',
+      { title: '睡前喝牛奶有用吗？', content: '' },
+      mine,
+    );
+    const other = await signInByApi(await registerAccount());
+    await api('POST', '/api/news/app/answer', { questionId: asked.data.id, content: '有一定帮助' }, other);
+    const badge = page.locator('nav [role="tab"]').nth(3).getByText('1', { exact: true });
+    await badge.waitFor();
+    await screenshot(page, 'profile_badge');
   });
 });
 

@@ -124,3 +124,153 @@ describe('about, agreements and notice', () => {
     expect(await page.getByTestId('agreement').count()).toBe(0);
   });
 });
+
+/** The stored pictures' total size as the page must print it. */
+async function storedPicturesText(): Promise<string> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('nalbeoImageCahceKey');
+    let total = 0;
+    for (const req of await cache.keys()) total += (await (await cache.match(req))?.blob())?.size ?? 0;
+    if (total < 1) return '0';
+    let v = total;
+    for (const unit of ['B', 'KB', 'MB', 'GB', 'TB']) {
+      if (v < 1024) return `${v}${unit}`;
+      v = Math.floor(v / 1024);
+    }
+    return '';
+  });
+}
+
+/** Records every text of the loading overlay that appears from now on. */
+async function watchOverlay(): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as any).__overlay = seen;
+    new MutationObserver(() => {
+      const t = document.querySelector('[data-toast-root]')?.textContent ?? '';
+      if (t.includes('清除缓存中...') && !seen.includes('清除缓存中...')) seen.push('清除缓存中...');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+describe('cache', () => {
+  it('shows the stored pictures size, clears it with the overlay, then says it is empty', async () => {
+    await openProfileTab();
+    // The feed and the avatars have filled the cache.
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.locator('[data-testid="news-list"] img[src^="blob:"]').first().waitFor();
+    await page.waitForTimeout(800);
+    await page.getByRole('tab', { name: /我的/ }).tap();
+    await page.getByText('缓存管理', { exact: true }).tap();
+    await onTop('缓存管理');
+    const size = page.getByTestId('cache-size');
+    await expect.poll(() => size.textContent()).not.toBe('0');
+    expect(await size.textContent()).toBe(await storedPicturesText());
+    await screenshot(page, 'profile_cache');
+    const shown = await size.textContent();
+
+    await page.getByRole('button', { name: '清除' }).tap();
+    const dialog = page.getByRole('dialog', { name: '清除当前缓存?' });
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('confirm-content').textContent()).toBe(`当前缓存${shown}`);
+    await settled(page);
+    await screenshot(page, 'profile_cache_dialog');
+    await watchOverlay();
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await toast('清除成功').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as any).__overlay)).toEqual(['清除缓存中...']);
+    await expect.poll(() => size.textContent()).toBe('0');
+    expect(await storedPicturesText()).toBe('0');
+
+    await watchOverlay();
+    await page.getByRole('button', { name: '清除' }).tap();
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('confirm-content').textContent()).toBe('当前缓存0');
+    await settled(page);
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await toast('缓存已清空').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as any).__overlay)).toEqual([]);
+  });
+
+  it('a failed clear closes the overlay and the dialog with a message', async () => {
+    await openProfileTab();
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.locator('[data-testid="news-list"] img[src^="blob:"]').first().waitFor();
+    await page.waitForTimeout(800);
+    await page.getByRole('tab', { name: /我的/ }).tap();
+    await page.getByText('缓存管理', { exact: true }).tap();
+    await onTop('缓存管理');
+    await expect.poll(() => page.getByTestId('cache-size').textContent()).not.toBe('0');
+    // The browser refuses to delete the cache's files.
+    await page.evaluate(() => {
+      caches.delete = () => Promise.reject(new DOMException('refused', 'UnknownError'));
+    });
+    await page.getByRole('button', { name: '清除' }).tap();
+    const dialog = page.getByRole('dialog', { name: '清除当前缓存?' });
+    await dialog.waitFor();
+    await settled(page);
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await toast('清除失败，请稍后重试').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await page.locator('[data-toast-root]').getByText('清除缓存中...').waitFor({ state: 'detached' });
+  });
+});
+
+describe('settings and notice', () => {
+  /** Neither page has an opener on any screen: the harness opens the route by name. */
+  async function openRoute(name: string, heading: string): Promise<void> {
+    const ctx = await newPhone();
+    page = await ctx.newPage();
+    await page.goto('/harness/profile.html');
+    await page.locator('body[data-ready="true"]').waitFor();
+    await page.getByTestId('home-page').waitFor();
+    await settled(page);
+    await page.evaluate((n) => (window as any).harness.open(n), name);
+    await onTop(heading);
+  }
+
+  it('the settings rows: account behind sign-in, cache and about open, the rest only log', async () => {
+    await openRoute('profileSetting', '设置');
+    const rows = page.getByTestId('setting-page').getByTestId('setting-title');
+    expect(await rows.allTextContents()).toEqual([
+      '账号资料',
+      '安全隐私',
+      '缓存管理',
+      '消息设置',
+      '反馈与建议',
+      '关于我们',
+    ]);
+    await screenshot(page, 'profile_setting');
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    for (const t of ['安全隐私', '消息设置', '反馈与建议']) await page.getByText(t, { exact: true }).tap();
+    await expect
+      .poll(() => logged.filter((l) => ['安全隐私', '消息设置', '反馈与建议'].includes(l)))
+      .toEqual(['安全隐私', '消息设置', '反馈与建议']);
+    expect(await title().textContent()).toBe('设置');
+    for (const [row, heading] of [
+      ['缓存管理', '缓存管理'],
+      ['关于我们', '关于我们'],
+      ['账号资料', '免密登录'],
+    ]) {
+      await page.getByTestId('setting-page').getByText(row, { exact: true }).tap();
+      await onTop(heading);
+      await back();
+      await onTop('设置');
+    }
+  });
+
+  it('the notice page is an empty page that can still be dragged', async () => {
+    await openRoute('notice', '通知');
+    const scroller = page.getByTestId('notice-scroll');
+    expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(await scroller.evaluate((el) => el.textContent)).toBe('');
+    await swipe(page, 195, 600, 0, -200);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await screenshot(page, 'profile_notice');
+    await back();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="notice-page"]').length === 0);
+  });
+});

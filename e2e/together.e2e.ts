@@ -102,8 +102,10 @@ describe('daily status', () => {
     await page.getByText('完成', { exact: true }).tap();
     const dialog = page.getByRole('dialog', { name: '您已发布过喝水动态!' });
     await dialog.waitFor();
+    await settled(page);
     expect((await dialog.getByRole('button').allInnerTexts()).map((t) => t.trim())).toEqual(['取消']);
     await screenshot(page, 'together_publish_already');
+    await settled(page);
     await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });
     await waitForRoutes(['togetherPublish']);

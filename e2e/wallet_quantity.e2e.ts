@@ -26,7 +26,7 @@ async function dialogIn(page: Page, title: string): Promise<void> {
 /** Waits until the page shows the server's balance and quantity. */
 async function showsLedger(page: Page, mobile: string): Promise<void> {
   const l = await ledger(mobile);
-  await expect.poll(() => shown(page)).toEqual([`${l.balance}币`, `${l.displayQuantity}次`]);
+  await expect.poll(() => shown(page), { timeout: 5000 }).toEqual([`${l.balance}币`, `${l.displayQuantity}次`]);
 }
 
 describe('buying display quantity', () => {

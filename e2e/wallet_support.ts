@@ -2,7 +2,7 @@
 // and the simulated payment app's sheet.
 import type { BrowserContext, Page } from 'playwright-core';
 import { registerAccount } from './accounts';
-import { baseUrl, settled } from './browser';
+import { settled, testRoute } from './browser';
 
 export interface Ledger {
   balance: string;
@@ -15,7 +15,7 @@ export interface Ledger {
 
 /** The account's wallet and record counts as the server holds them. */
 export async function ledger(mobile: string): Promise<Ledger> {
-  const r = await fetch(`${baseUrl()}/test/wallet?mobile=${mobile}`);
+  const r = await testRoute(`/test/wallet?mobile=${mobile}`);
   const body = (await r.json()) as { code: number; data: Ledger; msg: string };
   if (body.code !== 0) throw new Error(`no wallet for ${mobile}: ${body.msg}`);
   return body.data;
@@ -23,11 +23,7 @@ export async function ledger(mobile: string): Promise<Ledger> {
 
 /** Sets the account's balance (in hundredths of a coin) and display quantity on the server. */
 export async function setWallet(mobile: string, balanceCents: number, displayQuantity = 0): Promise<void> {
-  const r = await fetch(`${baseUrl()}/test/wallet`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, balanceCents, displayQuantity }),
-  });
+  const r = await testRoute('/test/wallet', { body: { mobile, balanceCents, displayQuantity } });
   if (!r.ok) throw new Error(`wallet not set: ${r.status}`);
 }
 

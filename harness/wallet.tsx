@@ -7,13 +7,7 @@ import { appNavigator } from '../src/framework/navigator/navigator';
 import { CodeType, LoginApi } from '../src/http/apis/login_api';
 import { HttpManager } from '../src/http/http_manager';
 import { SP_IS_REAL_LOGIN, SP_TOKEN, SP_UNIQUE_KEY, SpUtil } from '../src/utils/sp_util';
-
-async function sms(mobile: string): Promise<string> {
-  const r = await fetch(`/test/sms?mobile=${encodeURIComponent(mobile)}`);
-  const body = (await r.json()) as { code: number; data: string };
-  if (body.code !== 0) throw new Error('no code sent');
-  return body.data;
-}
+import { sms } from './test_server';
 
 const harness = {
   /** Opens a route without arguments, as a tile of the profile tab does. */

@@ -13,6 +13,7 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { findSession, removeExpiredSessions } from './auth';
+import { compressJson } from './compress';
 import { type Ctx, originOf } from './context';
 import { getMeta, openDb, setMeta } from './db';
 import { ApiError, badRequest, bodyOf, CODE, fail, ok, reqText } from './envelope';
@@ -199,6 +200,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     const out = faults.onSend(req, payload);
     return typeof out === 'string' && out.includes(ORIGIN) ? out.replaceAll(ORIGIN, originOf(req)) : out;
   });
+  app.addHook('onSend', compressJson);
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
       app.log.info(requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime));

@@ -46,6 +46,15 @@ describe('fault switches', () => {
     check(r);
   });
 
+  it.each([[[1, 2]], [{ code: '0' }], [{ code: 0, msg: 'ok', data: null }]])(
+    'answers with the JSON body %j once',
+    async (json) => {
+      await arm({ path: LIST, json, status: 200 });
+      expect((await list()).body).toEqual(json);
+      expect((await list()).body.code).toBe(0);
+    },
+  );
+
   it('garbles the types of the data but keeps the envelope', async () => {
     await arm({ path: LIST, body: 'wrong-types' });
     const r = await list();

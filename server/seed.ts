@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Db } from './db';
 import { setMeta } from './db';
 import { gradientPng, type Rgb } from './png';
+import { seedDetail } from './seed_detail';
 import * as W from './seed_words';
 import { ORIGIN, rng } from './util';
 
@@ -262,6 +263,7 @@ export function seed(db: Db, dataDir: string, now = Date.now(), seedValue = 2024
       '1. 新增每日状态打卡\n2. 优化文章阅读体验\n3. 修复已知问题',
       now - 7 * 86400000,
     );
+    seedDetail(db, now, seedPicture);
     setMeta(db, 'seeded', String(now));
   });
   run();

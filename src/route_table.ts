@@ -125,4 +125,9 @@ export const routeTable: RouteEntry[] = [
     load: () => import('./views/profile/feedback/page').then((m) => new m.FeedbackPage()),
     mirrors: false,
   },
+  {
+    name: 'commentContainer',
+    load: () => import('./views/home/comment_container/page').then((m) => new m.CommentContainerPage()),
+    mirrors: true,
+  },
 ];

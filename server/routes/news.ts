@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireSession, requireUser, viewerOf } from '../auth';
+import { requireSession, requireUser } from '../auth';
+import { COMMENT_MISSING, markToggle, registerCommentRoutes, toggleRoutes } from '../comment_routes';
 import type { Ctx } from '../context';
 import {
   badRequest,
@@ -7,7 +8,6 @@ import {
   modelOf,
   notFound,
   ok,
-  optId,
   optText,
   pageArgs,
   pageOf,
@@ -15,11 +15,9 @@ import {
   refused,
   reqId,
   reqInt,
-  reqText,
 } from '../envelope';
-import { addNotice } from '../notices';
 import { AUTHOR_COLUMNS, commentJson, newsJson, USER_COLUMNS, type UserRow, userJson } from '../records';
-import { freeSuperLeft, paySuper, type SuperKind } from '../super';
+import { freeSuperLeft, paySuper, type SuperKind, superCharges } from '../super';
 import { escapeHtml } from '../util';
 
 const HIGHLIGHT_OPEN = '<font color="#DD4B39">';
@@ -275,47 +273,27 @@ export function registerNews(app: FastifyInstance, ctx: Ctx): void {
 
   // Praise, collect and ban of an article.
   const counters = { praise: 'praise_num', collect: 'collect_num', ban: 'ban_num' } as const;
+  const articleFound = (id: number) => articleExists.get(id) !== undefined;
   for (const kind of ['praise', 'collect', 'ban'] as const) {
-    const mark = db.transaction((userId: number, id: number, on: boolean) => {
-      const r = on
-        ? db
-            .prepare('INSERT OR IGNORE INTO article_marks (user_id, article_id, kind) VALUES (?, ?, ?)')
-            .run(userId, id, kind)
-        : db
-            .prepare('DELETE FROM article_marks WHERE user_id = ? AND article_id = ? AND kind = ?')
-            .run(userId, id, kind);
-      if (r.changes) {
-        db.prepare(`UPDATE articles SET ${counters[kind]} = MAX(0, ${counters[kind]} + ?) WHERE id = ?`).run(
-          on ? 1 : -1,
-          id,
-        );
-      }
-    });
-    const toggle = (on: boolean) => async (req: FastifyRequest) => {
-      const userId = requireUser(db, req);
-      const id = pathId(req);
-      if (!articleExists.get(id)) throw notFound('文章不存在或已删除');
-      mark(userId, id, on);
-      return ok(true);
-    };
-    app.get(`${N}app/article/${kind}/:id`, toggle(true));
-    app.get(`${N}app/article/${kind}/cancel/:id`, toggle(false));
+    const mark = markToggle(
+      db,
+      { table: 'article_marks', target: 'article_id', kind },
+      { table: 'articles', column: counters[kind] },
+    );
+    toggleRoutes(app, db, `${N}app/article/${kind}/`, mark, articleFound, '文章不存在或已删除');
   }
 
   // Super praise and super ban of an article.
   for (const kind of ['praise', 'ban'] as const) {
     const superKind: SuperKind = `article_${kind}`;
+    const column = counters[kind];
+    const mark = db.prepare('INSERT OR IGNORE INTO article_marks (user_id, article_id, kind) VALUES (?, ?, ?)');
+    const raise = db.prepare(
+      `UPDATE articles SET ${column} = ${column} + ?, compute_num = compute_num + ? WHERE id = ?`,
+    );
     const run = db.transaction((userId: number, id: number): number => {
-      if (!paySuper(db, userId, superKind)) return -1;
-      const r = db
-        .prepare('INSERT OR IGNORE INTO article_marks (user_id, article_id, kind) VALUES (?, ?, ?)')
-        .run(userId, id, kind);
-      const column = counters[kind];
-      db.prepare(`UPDATE articles SET ${column} = ${column} + ?, compute_num = compute_num + ? WHERE id = ?`).run(
-        r.changes ? 10 : 9,
-        kind === 'praise' ? 10 : -10,
-        id,
-      );
+      if (!paySuper(db, userId, superKind, id)) return -1;
+      raise.run(mark.run(userId, id, kind).changes ? 10 : 9, kind === 'praise' ? 10 : -10, id);
       return 1;
     });
     app.get(`${N}app/article/${kind}/super/:id`, async (req) => {
@@ -362,122 +340,51 @@ const COMMENT_SELECT = `SELECT c.*, u.id AS u_id, u.name AS u_name, u.avatar AS 
 function registerArticleComments(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const C = '/api/news/app/article/comment/';
-  const viewer = (req: FastifyRequest) => {
-    requireSession(db, req);
-    return viewerOf(db, req) ?? 0;
-  };
-  const commentById = db.prepare('SELECT id, article_id, user_id, parent_id FROM comments WHERE id = ?');
-  const topPage = db.prepare(
-    `${COMMENT_SELECT} WHERE c.article_id = @article AND c.parent_id IS NULL ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+  const { exists } = registerCommentRoutes(app, ctx, {
+    base: C,
+    table: 'comments',
+    select: COMMENT_SELECT,
+    json: commentJson,
+    owner: {
+      field: 'articleId',
+      column: 'article_id',
+      table: 'articles',
+      missing: '文章不存在或已删除',
+      notice: '有人评论了你的文章',
+      counter: 'comment_num',
+    },
+    praise: { table: 'comment_marks', target: 'comment_id', kind: 'praise' },
+  });
+
+  const ban = markToggle(
+    db,
+    { table: 'comment_marks', target: 'comment_id', kind: 'ban' },
+    { table: 'comments', column: 'ban_num' },
   );
-  const topCount = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE article_id = ? AND parent_id IS NULL');
-  const replyPage = db.prepare(
-    `${COMMENT_SELECT} WHERE c.parent_id = @parent ORDER BY c.create_time, c.id LIMIT @limit OFFSET @offset`,
-  );
-  const replyCount = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?');
-
-  app.post(`${C}list`, async (req) => {
-    const v = viewer(req);
-    const b = bodyOf(req);
-    const p = pageArgs(b);
-    const m = modelOf(b);
-    const articleId = optId(m, 'articleId');
-    const parentId = optId(m, 'parentId');
-    const q = { v, limit: p.size, offset: p.offset };
-    if (parentId !== null) {
-      const rows = replyPage.all({ ...q, parent: parentId }) as Record<string, any>[];
-      const { n } = replyCount.get(parentId) as { n: number };
-      return ok(pageOf(rows.map(commentJson), n, p));
-    }
-    if (articleId === null) throw badRequest('参数不能为空：articleId');
-    const rows = topPage.all({ ...q, article: articleId }) as Record<string, any>[];
-    const { n } = topCount.get(articleId) as { n: number };
-    return ok(pageOf(rows.map(commentJson), n, p));
-  });
-
-  const add = db.transaction((userId: number, articleId: number, parentId: number | null, text: string) => {
-    const now = Date.now();
-    db.prepare(
-      'INSERT INTO comments (article_id, parent_id, user_id, comment, create_time) VALUES (?, ?, ?, ?, ?)',
-    ).run(articleId, parentId, userId, text, now);
-    if (parentId !== null) db.prepare('UPDATE comments SET reply_num = reply_num + 1 WHERE id = ?').run(parentId);
-    else db.prepare('UPDATE articles SET comment_num = comment_num + 1 WHERE id = ?').run(articleId);
-  });
-
-  app.post(`${C}add`, async (req) => {
-    const userId = requireUser(db, req);
-    const b = bodyOf(req);
-    let articleId = optId(b, 'articleId');
-    const text = reqText(b, 'comment', { max: 500 }).trim();
-    const parentId = optId(b, 'parentId');
-    let notify: number | null = null;
-    if (parentId !== null) {
-      const parent = commentById.get(parentId) as { article_id: number; user_id: number } | undefined;
-      if (!parent) throw notFound('评论不存在或已删除');
-      if (articleId !== null && articleId !== parent.article_id) throw badRequest('参数错误：articleId');
-      articleId = parent.article_id;
-      notify = parent.user_id;
-    } else {
-      if (articleId === null) throw badRequest('参数不能为空：articleId');
-      const article = db.prepare('SELECT user_id FROM articles WHERE id = ?').get(articleId) as
-        | { user_id: number }
-        | undefined;
-      if (!article) throw notFound('文章不存在或已删除');
-      notify = article.user_id;
-    }
-    add(userId, articleId, parentId, text);
-    addNotice(ctx, notify, userId, parentId ? '有人回复了你的评论' : '有人评论了你的文章');
-    return ok(true);
-  });
+  toggleRoutes(app, db, `${C}ban/`, ban, exists, COMMENT_MISSING);
 
   const counters = { praise: 'praise_num', ban: 'ban_num' } as const;
   for (const kind of ['praise', 'ban'] as const) {
     const column = counters[kind];
-    const mark = db.transaction((userId: number, id: number, on: boolean) => {
-      const r = on
-        ? db
-            .prepare('INSERT OR IGNORE INTO comment_marks (user_id, comment_id, kind) VALUES (?, ?, ?)')
-            .run(userId, id, kind)
-        : db
-            .prepare('DELETE FROM comment_marks WHERE user_id = ? AND comment_id = ? AND kind = ?')
-            .run(userId, id, kind);
-      if (r.changes)
-        db.prepare(`UPDATE comments SET ${column} = MAX(0, ${column} + ?) WHERE id = ?`).run(on ? 1 : -1, id);
-    });
-    const toggle = (on: boolean) => async (req: FastifyRequest) => {
-      const userId = requireUser(db, req);
-      const id = pathId(req);
-      if (!commentById.get(id)) throw notFound('评论不存在或已删除');
-      mark(userId, id, on);
-      return ok(true);
-    };
-    app.get(`${C}${kind}/:id`, toggle(true));
-    app.get(`${C}${kind}/cancel/:id`, toggle(false));
-
     const superKind: SuperKind = `comment_${kind}`;
+    const mark = db.prepare('INSERT OR IGNORE INTO comment_marks (user_id, comment_id, kind) VALUES (?, ?, ?)');
+    const raise = db.prepare(`UPDATE comments SET ${column} = ${column} + ? WHERE id = ?`);
     const run = db.transaction((userId: number, id: number): number => {
-      if (!paySuper(db, userId, superKind)) return -1;
-      const r = db
-        .prepare('INSERT OR IGNORE INTO comment_marks (user_id, comment_id, kind) VALUES (?, ?, ?)')
-        .run(userId, id, kind);
-      db.prepare(`UPDATE comments SET ${column} = ${column} + ? WHERE id = ?`).run(r.changes ? 10 : 9, id);
+      if (!paySuper(db, userId, superKind, id)) return -1;
+      raise.run(mark.run(userId, id, kind).changes ? 10 : 9, id);
       return 1;
     });
     app.get(`${C}${kind}/super/:id`, async (req) => {
       const userId = requireUser(db, req);
       const id = pathId(req);
-      if (!commentById.get(id)) throw notFound('评论不存在或已删除');
+      if (!exists(id)) throw notFound(COMMENT_MISSING);
       return ok(run(userId, id));
     });
     app.get(`${C}${kind}/count`, async (req) => ok(freeSuperLeft(db, requireUser(db, req), superKind)));
   }
 
-  app.get(`${C}:id`, async (req) => {
-    const v = viewer(req);
-    const row = db.prepare(`${COMMENT_SELECT} WHERE c.id = @id`).get({ v, id: pathId(req) }) as
-      | Record<string, any>
-      | undefined;
-    if (!row) throw notFound('评论不存在或已删除');
-    return ok(commentJson(row));
-  });
+  if (ctx.testMode) {
+    // What a user paid for super actions, for the journeys' checks of the wallet.
+    app.get('/test/super-charges/:id', async (req) => ok(superCharges(db, pathId(req))));
+  }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireSession, requireUser, viewerOf } from '../auth';
+import { registerCommentRoutes } from '../comment_routes';
 import type { Ctx } from '../context';
 import {
   badRequest,
@@ -15,7 +16,6 @@ import {
   reqInt,
   reqText,
 } from '../envelope';
-import { addNotice } from '../notices';
 import { AUTHOR_COLUMNS, topicCommentJson, topicJson, userJson } from '../records';
 import { dayKey } from '../util';
 import { highlight } from './news';
@@ -45,7 +45,6 @@ export function registerTogether(app: FastifyInstance, ctx: Ctx): void {
   };
   const topicExists = db.prepare('SELECT user_id FROM topics WHERE id = ?');
   const oneTopic = db.prepare(`${TOPIC_SELECT} WHERE t.id = @id`);
-  const commentById = db.prepare('SELECT topic_id, user_id FROM topic_comments WHERE id = ?');
 
   app.post(`${T}/page`, async (req) => {
     const v = viewer(req);
@@ -152,92 +151,19 @@ export function registerTogether(app: FastifyInstance, ctx: Ctx): void {
     return ok(topicJson(oneTopic.get({ v: userId, id: r.lastInsertRowid }) as Record<string, any>));
   });
 
-  app.post(`${T}/comment/list`, async (req) => {
-    const v = viewer(req);
-    const b = bodyOf(req);
-    const p = pageArgs(b);
-    const m = modelOf(b);
-    const topicId = optId(m, 'townTalkId');
-    const parentId = optId(m, 'parentId');
-    const q = { v, limit: p.size, offset: p.offset };
-    if (parentId !== null) {
-      const rows = db
-        .prepare(
-          `${COMMENT_SELECT} WHERE c.parent_id = @parent ORDER BY c.create_time, c.id LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...q, parent: parentId }) as Record<string, any>[];
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM topic_comments WHERE parent_id = ?').get(parentId) as {
-        n: number;
-      };
-      return ok(pageOf(rows.map(topicCommentJson), n, p));
-    }
-    if (topicId === null) throw badRequest('参数不能为空：townTalkId');
-    const rows = db
-      .prepare(
-        `${COMMENT_SELECT} WHERE c.topic_id = @topic AND c.parent_id IS NULL
-          ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...q, topic: topicId }) as Record<string, any>[];
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM topic_comments WHERE topic_id = ? AND parent_id IS NULL')
-      .get(topicId) as { n: number };
-    return ok(pageOf(rows.map(topicCommentJson), n, p));
-  });
-
-  const addComment = db.transaction((userId: number, topicId: number, parentId: number | null, text: string) => {
-    db.prepare(
-      'INSERT INTO topic_comments (topic_id, parent_id, user_id, comment, create_time) VALUES (?, ?, ?, ?, ?)',
-    ).run(topicId, parentId, userId, text, Date.now());
-    if (parentId !== null) db.prepare('UPDATE topic_comments SET reply_num = reply_num + 1 WHERE id = ?').run(parentId);
-  });
-
-  app.post(`${T}/comment/add`, async (req) => {
-    const userId = requireUser(db, req);
-    const b = bodyOf(req);
-    let topicId = optId(b, 'townTalkId');
-    const text = reqText(b, 'comment', { max: 500 }).trim();
-    const parentId = optId(b, 'parentId');
-    let notify: number;
-    if (parentId !== null) {
-      const parent = commentById.get(parentId) as { topic_id: number; user_id: number } | undefined;
-      if (!parent) throw notFound('评论不存在或已删除');
-      if (topicId !== null && topicId !== parent.topic_id) throw badRequest('参数错误：townTalkId');
-      topicId = parent.topic_id;
-      notify = parent.user_id;
-    } else {
-      if (topicId === null) throw badRequest('参数不能为空：townTalkId');
-      const topic = topicExists.get(topicId) as { user_id: number } | undefined;
-      if (!topic) throw notFound('话题不存在或已删除');
-      notify = topic.user_id;
-    }
-    addComment(userId, topicId, parentId, text);
-    addNotice(ctx, notify, userId, parentId ? '有人回复了你的评论' : '有人评论了你的话题');
-    return ok(true);
-  });
-
-  const praiseComment = db.transaction((userId: number, id: number, on: boolean) => {
-    const r = on
-      ? db.prepare('INSERT OR IGNORE INTO topic_comment_praises (user_id, comment_id) VALUES (?, ?)').run(userId, id)
-      : db.prepare('DELETE FROM topic_comment_praises WHERE user_id = ? AND comment_id = ?').run(userId, id);
-    if (r.changes)
-      db.prepare('UPDATE topic_comments SET praise_num = MAX(0, praise_num + ?) WHERE id = ?').run(on ? 1 : -1, id);
-  });
-  const toggleComment = (on: boolean) => async (req: FastifyRequest) => {
-    const userId = requireUser(db, req);
-    const id = pathId(req);
-    if (!commentById.get(id)) throw notFound('评论不存在或已删除');
-    praiseComment(userId, id, on);
-    return ok(true);
-  };
-  app.get(`${T}/comment/praise/:id`, toggleComment(true));
-  app.get(`${T}/comment/praise/cancel/:id`, toggleComment(false));
-
-  app.get(`${T}/comment/:id`, async (req) => {
-    const row = db.prepare(`${COMMENT_SELECT} WHERE c.id = @id`).get({ v: viewer(req), id: pathId(req) }) as
-      | Record<string, any>
-      | undefined;
-    if (!row) throw notFound('评论不存在或已删除');
-    return ok(topicCommentJson(row));
+  registerCommentRoutes(app, ctx, {
+    base: `${T}/comment/`,
+    table: 'topic_comments',
+    select: COMMENT_SELECT,
+    json: topicCommentJson,
+    owner: {
+      field: 'townTalkId',
+      column: 'topic_id',
+      table: 'topics',
+      missing: '话题不存在或已删除',
+      notice: '有人评论了你的话题',
+    },
+    praise: { table: 'topic_comment_praises', target: 'comment_id' },
   });
 
   app.get(`${T}/:id`, async (req) => {

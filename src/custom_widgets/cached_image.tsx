@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react';
+import { useOnScreen } from '../framework/widgets/on_screen';
 import { asset } from '../utils/asset';
 import { ACCENT_COLOR } from '../utils/colors';
 import { ImageCacheManager, safeImageSrc } from './image_cache_manager';
@@ -53,6 +54,12 @@ export function CircularProgress({
   );
 }
 
+/**
+ * How far ahead of the screen a picture is fetched: those on the first screen go first, the ones
+ * below come as the list nears them.
+ */
+export const FETCH_AHEAD_MARGIN = '50% 0px';
+
 export interface CachedImageProps {
   url: string | null | undefined;
   /** Picked placeholder on failure: grey for content pictures, the default avatar for avatars. */
@@ -91,6 +98,10 @@ export function CachedImage(props: CachedImageProps) {
     if (held) return held.loaded ? { state: 'shown', src: held.url } : { state: 'loading', src: held.url };
     return { state: 'loading', src: null };
   });
+  const [nearRef, near] = useOnScreen<HTMLSpanElement>(FETCH_AHEAD_MARGIN);
+  // Once near the screen the picture is wanted for good: scrolling away does not stop its fetch.
+  const [wanted, setWanted] = useState(false);
+  if (near && !wanted) setWanted(true);
   /** Moves to `next` unless the picture is already there (keeps the view as it is). */
   const show = (next: Phase) =>
     setPhase((p) =>
@@ -121,6 +132,7 @@ export function CachedImage(props: CachedImageProps) {
       return release;
     }
     show({ state: 'loading', src: null });
+    if (!wanted) return release;
     const load = async (): Promise<Phase> => {
       try {
         const blob = await manager.getFile(safe);
@@ -137,12 +149,15 @@ export function CachedImage(props: CachedImageProps) {
       if (live) show(next);
     });
     return release;
-  }, [safe, manager]);
+  }, [safe, manager, wanted]);
 
+  // The clipping box is a scroll container: without chaining a swipe that starts on the picture
+  // would stop at it instead of scrolling the list around it.
   const box: CSSProperties = {
     position: 'relative',
     display: 'block',
     overflow: 'hidden',
+    overscrollBehavior: 'auto',
     width: props.width,
     height: props.height,
     maxHeight: props.maxHeight,
@@ -150,6 +165,7 @@ export function CachedImage(props: CachedImageProps) {
   };
   const fill: CSSProperties = {
     display: 'block',
+    overscrollBehavior: 'auto',
     width: props.width === undefined ? undefined : '100%',
     height: props.height === undefined ? undefined : '100%',
     maxWidth: '100%',
@@ -159,7 +175,7 @@ export function CachedImage(props: CachedImageProps) {
   if (phase.state === 'error') {
     const errorAsset = props.errorAsset ?? (props.kind === 'avatar' ? DEFAULT_AVATAR : EMPTY_GRAY);
     return (
-      <span style={box} data-image-state="error">
+      <span ref={nearRef} style={box} data-image-state="error">
         <img src={asset(errorAsset)} alt={props.alt ?? ''} style={{ ...fill, objectFit: 'fill' }} />
       </span>
     );
@@ -167,6 +183,7 @@ export function CachedImage(props: CachedImageProps) {
   const loading = phase.state === 'loading';
   return (
     <span
+      ref={nearRef}
       style={{ ...box, minHeight: loading && props.height === undefined ? (props.progressSize ?? 36) : undefined }}
       data-image-state={phase.state}
     >

@@ -204,9 +204,13 @@ interface EarlyUse {
   lastUsed: number;
 }
 
+/** A pause after the last early picture: its decoding and painting come a few frames after its bytes. */
+const OPEN_PAUSE_MS = 1000;
+
 function defaultWhenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 3000 });
-  else setTimeout(run, 200);
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => run(), { timeout: 3000 }) : run();
+  setTimeout(idle, OPEN_PAUSE_MS);
 }
 
 async function defaultFetch(url: string): Promise<Blob> {

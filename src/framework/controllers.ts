@@ -114,6 +114,11 @@ export class ScrollController extends ChangeNotifier {
     return this.el ? Math.max(0, this.el.scrollHeight - this.el.clientHeight) : 0;
   }
 
+  /** Height of the attached element's visible area. */
+  get viewportDimension(): number {
+    return this.el?.clientHeight ?? 0;
+  }
+
   jumpTo(offset: number): void {
     if (this.el) this.el.scrollTop = offset;
   }

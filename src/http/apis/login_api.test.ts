@@ -6,6 +6,7 @@ import { User } from '../../models/user';
 import { DigestUtil } from '../../utils/digest_util';
 import { SP_IS_LOGIN, SP_IS_REAL_LOGIN, SP_TOKEN, SP_UNIQUE_KEY, SpUtil } from '../../utils/sp_util';
 import { HttpManager } from '../http_manager';
+import { FALLBACK_MESSAGE } from '../server_message';
 import { installApiHarness } from '../testing/harness';
 import { envelope } from '../testing/reply_server';
 import { CodeType, formatLocalTime, LoginApi } from './login_api';
@@ -162,7 +163,8 @@ describe('sign-in', () => {
     ['no token', { user: session.user }],
     ['a user that is not an object', { token: 't', user: 'u7' }],
     ['a user field of the wrong type', { token: 't', user: { id: 7 } }],
-  ])('a success reply with %s fails without side effects', async (_n, data) => {
+    ['no data', null],
+  ])('a success reply with %s fails without side effects, and says so', async (_n, data) => {
     h.server.replyWith(envelope(data));
     expect(await LoginApi.login('138', 'pw')).toBe(false);
     expect([HttpManager.token, SpUtil.haveKey(SP_IS_LOGIN), loginUser(), h.push.aliases]).toEqual([
@@ -172,6 +174,7 @@ describe('sign-in', () => {
       [],
     ]);
     expect(h.log).toHaveBeenCalledTimes(1);
+    expect(h.toast).toHaveBeenCalledWith(FALLBACK_MESSAGE);
   });
 
   it('a refused sign-in shows the message', async () => {

@@ -186,15 +186,15 @@ export class NewsApi {
     return countById('app/article/ban/super/', id, 0);
   }
 
-  /** Remaining free super praises; 1 when the call failed. */
-  static async superPraiseCount(): Promise<number | null> {
+  /** Remaining free super praises; `failed` (1 unless given) when the call failed. */
+  static async superPraiseCount(failed = 1): Promise<number | null> {
     const path = N + 'app/article/praise/count';
-    return countResult(await get(path), path, 1);
+    return countResult(await get(path), path, failed);
   }
 
-  static async superBanCount(): Promise<number | null> {
+  static async superBanCount(failed = 1): Promise<number | null> {
     const path = N + 'app/article/ban/count';
-    return countResult(await get(path), path, 1);
+    return countResult(await get(path), path, failed);
   }
 
   static async articleFeedback(
@@ -260,13 +260,13 @@ export class NewsApi {
     return countById('app/article/comment/ban/super/', id, 0);
   }
 
-  static async commentSuperPraiseCount(): Promise<number | null> {
+  static async commentSuperPraiseCount(failed = 1): Promise<number | null> {
     const path = N + 'app/article/comment/praise/count';
-    return countResult(await get(path), path, 1);
+    return countResult(await get(path), path, failed);
   }
 
-  static async commentSuperBanCount(): Promise<number | null> {
+  static async commentSuperBanCount(failed = 1): Promise<number | null> {
     const path = N + 'app/article/comment/ban/count';
-    return countResult(await get(path), path, 1);
+    return countResult(await get(path), path, failed);
   }
 }

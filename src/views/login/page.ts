@@ -25,11 +25,11 @@ export class LoginPage extends Page<LoginState> {
         view,
         dependencies: {
           slots: {
-            code_login: new CodeLoginComponent().asDependent(new CodeLoginConnector()),
-            password_login: new PasswordLoginComponent().asDependent(new PasswordLoginConnector()),
-            register: new RegisterComponent().asDependent(new RegisterConnector()),
-            verification_code: new VerificationCodeComponent().asDependent(new VerificationCodeConnector()),
-            forget_password: new ForgetPasswordComponent().asDependent(new ForgetPasswordConnector()),
+            code_login: new CodeLoginComponent().asDependent(CodeLoginConnector()),
+            password_login: new PasswordLoginComponent().asDependent(PasswordLoginConnector()),
+            register: new RegisterComponent().asDependent(RegisterConnector()),
+            verification_code: new VerificationCodeComponent().asDependent(VerificationCodeConnector()),
+            forget_password: new ForgetPasswordComponent().asDependent(ForgetPasswordConnector()),
           },
         },
       },

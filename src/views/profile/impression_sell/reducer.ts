@@ -1,20 +1,12 @@
 import type { Action } from '../../../framework/action';
+import { fieldReducer } from '../../../framework/field_reducer';
 import type { ReducerMap } from '../../../framework/types';
 import { ImpressionSellAction } from './action';
 import type { ImpressionSellState } from './state';
 
-function setField<K extends 'amount' | 'sellAmount' | 'balance'>(key: K) {
-  return (state: ImpressionSellState, action: Action<number>): ImpressionSellState => {
-    if (action.payload === undefined || action.payload === state[key]) return state;
-    const s = state.clone();
-    s[key] = action.payload;
-    return s;
-  };
-}
-
-const _setAmount = setField('amount');
-const _setBalance = setField('balance');
-const setSellAmountField = setField('sellAmount');
+const _setAmount = fieldReducer<ImpressionSellState, 'amount'>('amount');
+const _setBalance = fieldReducer<ImpressionSellState, 'balance'>('balance');
+const setSellAmountField = fieldReducer<ImpressionSellState, 'sellAmount'>('sellAmount');
 
 function _setSellAmount(state: ImpressionSellState, action: Action<number>): ImpressionSellState {
   console.log(`${'='.repeat(34)}${action.payload}`);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../framework/navigator/navigator';
 import type { RouteBuilder } from '../../../framework/navigator/types';
@@ -26,7 +26,7 @@ const tap = (label: string) => act(async () => fireEvent.click(screen.getByText(
 
 /** What a route builder shows, with the close it was given. */
 function built(builder: unknown, close = vi.fn()) {
-  render(<>{(builder as RouteBuilder)(close) as ReactNode}</>);
+  render((builder as RouteBuilder)(close) as ReactElement);
   return close;
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchResultPages } from '../../../custom_widgets/search/search_delegate';
 import { appNavigator } from '../../../framework/navigator/navigator';
@@ -61,7 +62,7 @@ describe('topic search paging', () => {
 describe('topic search screen', () => {
   it('an empty word sends nothing and shows the placeholder; a tap on it tries page 1 again', async () => {
     const call = vi.spyOn(TogetherApi, 'searchList');
-    render(<>{SearchResultPages.build('TopicSearchListPage', { keyword: '' })}</>);
+    render(SearchResultPages.build('TopicSearchListPage', { keyword: '' }) as ReactElement);
     await screen.findByText('暂无数据~');
     await act(async () => fireEvent.click(screen.getByTestId('no-data')));
     expect(call).toHaveBeenCalledTimes(2);

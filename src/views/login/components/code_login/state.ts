@@ -1,4 +1,4 @@
-import type { Connector } from '../../../../framework/connector';
+import { type Connector, pickConnector } from '../../../../framework/connector';
 import type { TextEditingController } from '../../../../framework/controllers';
 import type { LoginState } from '../../state';
 
@@ -14,13 +14,5 @@ export class CodeLoginState {
 }
 
 /** Read-only projection of the page state. */
-export class CodeLoginConnector implements Connector<LoginState, CodeLoginState> {
-  get(p: LoginState): CodeLoginState {
-    const s = new CodeLoginState();
-    s.account = p.account;
-    s.accountController = p.accountController;
-    s.accountValidate = p.accountValidate;
-    s.codeSending = p.codeSending;
-    return s;
-  }
-}
+export const CodeLoginConnector = (): Connector<LoginState, CodeLoginState> =>
+  pickConnector(() => new CodeLoginState(), ['account', 'accountController', 'accountValidate', 'codeSending']);

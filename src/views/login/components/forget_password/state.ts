@@ -1,4 +1,4 @@
-import type { Connector } from '../../../../framework/connector';
+import { type Connector, pickConnector } from '../../../../framework/connector';
 import type { TextEditingController } from '../../../../framework/controllers';
 import type { LoginState } from '../../state';
 
@@ -21,20 +21,20 @@ export class ForgetPasswordState {
 }
 
 /** Read-only projection of the page state. */
-export class ForgetPasswordConnector implements Connector<LoginState, ForgetPasswordState> {
-  get(p: LoginState): ForgetPasswordState {
-    const s = new ForgetPasswordState();
-    s.account = p.account;
-    s.accountController = p.accountController;
-    s.password = p.password;
-    s.passwordController = p.passwordController;
-    s.code = p.code;
-    s.codeController = p.codeController;
-    s.count = p.count;
-    s.accountValidate = p.accountValidate;
-    s.passwordValidate = p.passwordValidate;
-    s.codeSending = p.codeSending;
-    s.showPassword = p.showPassword;
-    return s;
-  }
-}
+export const ForgetPasswordConnector = (): Connector<LoginState, ForgetPasswordState> =>
+  pickConnector(
+    () => new ForgetPasswordState(),
+    [
+      'account',
+      'accountController',
+      'password',
+      'passwordController',
+      'code',
+      'codeController',
+      'count',
+      'accountValidate',
+      'passwordValidate',
+      'codeSending',
+      'showPassword',
+    ],
+  );

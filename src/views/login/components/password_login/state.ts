@@ -1,4 +1,4 @@
-import type { Connector } from '../../../../framework/connector';
+import { type Connector, pickConnector } from '../../../../framework/connector';
 import type { TextEditingController } from '../../../../framework/controllers';
 import type { LoginState } from '../../state';
 
@@ -17,16 +17,16 @@ export class PasswordLoginState {
 }
 
 /** Read-only projection of the page state. */
-export class PasswordLoginConnector implements Connector<LoginState, PasswordLoginState> {
-  get(p: LoginState): PasswordLoginState {
-    const s = new PasswordLoginState();
-    s.account = p.account;
-    s.accountController = p.accountController;
-    s.password = p.password;
-    s.passwordController = p.passwordController;
-    s.accountValidate = p.accountValidate;
-    s.passwordValidate = p.passwordValidate;
-    s.codeSending = p.codeSending;
-    return s;
-  }
-}
+export const PasswordLoginConnector = (): Connector<LoginState, PasswordLoginState> =>
+  pickConnector(
+    () => new PasswordLoginState(),
+    [
+      'account',
+      'accountController',
+      'password',
+      'passwordController',
+      'accountValidate',
+      'passwordValidate',
+      'codeSending',
+    ],
+  );

@@ -1,4 +1,4 @@
-import type { Connector } from '../../../../framework/connector';
+import { type Connector, pickConnector } from '../../../../framework/connector';
 import type { TextEditingController } from '../../../../framework/controllers';
 import type { LoginState } from '../../state';
 
@@ -15,14 +15,5 @@ export class RegisterState {
 }
 
 /** Read-only projection of the page state. */
-export class RegisterConnector implements Connector<LoginState, RegisterState> {
-  get(p: LoginState): RegisterState {
-    const s = new RegisterState();
-    s.account = p.account;
-    s.accountController = p.accountController;
-    s.accountValidate = p.accountValidate;
-    s.codeSending = p.codeSending;
-    s.agree = p.agree;
-    return s;
-  }
-}
+export const RegisterConnector = (): Connector<LoginState, RegisterState> =>
+  pickConnector(() => new RegisterState(), ['account', 'accountController', 'accountValidate', 'codeSending', 'agree']);

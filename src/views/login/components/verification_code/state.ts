@@ -1,4 +1,4 @@
-import type { Connector } from '../../../../framework/connector';
+import { type Connector, pickConnector } from '../../../../framework/connector';
 import type { TextEditingController } from '../../../../framework/controllers';
 import { CodeType } from '../../login_type';
 import type { LoginState } from '../../state';
@@ -19,17 +19,8 @@ export class VerificationCodeState {
 }
 
 /** Read-only projection of the page state. */
-export class VerificationCodeConnector implements Connector<LoginState, VerificationCodeState> {
-  get(p: LoginState): VerificationCodeState {
-    const s = new VerificationCodeState();
-    s.to = p.to;
-    s.account = p.account;
-    s.code = p.code;
-    s.codeSending = p.codeSending;
-    s.codeValidate = p.codeValidate;
-    s.count = p.count;
-    s.codeController = p.codeController;
-    s.codeType = p.codeType;
-    return s;
-  }
-}
+export const VerificationCodeConnector = (): Connector<LoginState, VerificationCodeState> =>
+  pickConnector(
+    () => new VerificationCodeState(),
+    ['to', 'account', 'code', 'codeSending', 'codeValidate', 'count', 'codeController', 'codeType'],
+  );

@@ -64,7 +64,8 @@ function PictureTile({ picture, failed, dispatch }: { picture: Picture; failed: 
   return (
     <div
       data-testid="feedback-picture"
-      data-uploaded={!!picture.url}
+      data-url={picture.url ?? ''}
+      data-failed={failed}
       style={{ position: 'relative', aspectRatio: '1' }}
     >
       {asset && (

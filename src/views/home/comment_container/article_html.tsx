@@ -1,0 +1,135 @@
+import DOMPurify from 'dompurify';
+import { createElement, type ReactNode } from 'react';
+import { CachedImage } from '../../../custom_widgets/cached_image';
+import { safeImageSrc } from '../../../custom_widgets/image_cache_manager';
+
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'div',
+  'span',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'img',
+  'a',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'caption',
+  'figure',
+  'figcaption',
+  'pre',
+  'code',
+  'hr',
+  'sub',
+  'sup',
+  'section',
+  'article',
+  'small',
+  'mark',
+];
+const ALLOWED_ATTR = ['src', 'href', 'class', 'alt', 'title', 'colspan', 'rowspan'];
+
+/** Elements drawn as they are; every other element that survives sanitising is drawn by its children. */
+const DRAWN = new Set(ALLOWED_TAGS.filter((t) => t !== 'a' && t !== 'img'));
+
+/** The piece of `text` after the first `marker`, up to a further one. */
+function after(text: string, marker: string): string | null {
+  const at = text.indexOf(marker);
+  if (at < 0) return null;
+  const rest = text.slice(at + marker.length);
+  const end = rest.indexOf(marker);
+  return (end < 0 ? rest : rest.slice(0, end)).trim();
+}
+
+/** A Base64 picture of an `img` drawn from its own data: a raster type within the size cap, else null. */
+export function inlinePicture(src: string): string | null {
+  if (!src.startsWith('data:image') || !src.includes('base64,')) return null;
+  const data = after(src, 'base64,');
+  if (!data || !/^[A-Za-z0-9+/=\s]+$/.test(data)) return null;
+  const mime = src.slice(5, src.indexOf(';') > 0 ? src.indexOf(';') : src.indexOf(',')).trim();
+  return safeImageSrc(`data:${mime};base64,${data.replace(/\s+/g, '')}`);
+}
+
+/** The picture address a link of class "image" stands for: the decoded part after "url=". */
+export function linkedPicture(href: string): string | null {
+  const raw = after(href, 'url=');
+  if (!raw) return null;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+const picture = (key: number, url: string | null) => (
+  <CachedImage key={key} url={url} kind="content" width="100%" progressSize={24} style={{ display: 'block' }} />
+);
+
+function convert(node: Node, key: number): ReactNode {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+  if (node.nodeType !== Node.ELEMENT_NODE) return null;
+  const el = node as Element;
+  const tag = el.tagName.toLowerCase();
+  if (tag === 'img') {
+    const src = el.getAttribute('src') ?? '';
+    if (src === '') return null;
+    const inline = src.startsWith('data:image') && src.includes('base64,');
+    return picture(key, inline ? inlinePicture(src) : src);
+  }
+  if (tag === 'a' && el.getAttribute('class') === 'image' && el.hasAttribute('href')) {
+    const url = linkedPicture(el.getAttribute('href') ?? '');
+    if (url) return picture(key, url);
+  }
+  const children = childrenOf(el);
+  // Links are inert: drawn as text in the link colour.
+  if (tag === 'a') return createElement('span', { key, className: 'article-link' }, ...children);
+  if (!DRAWN.has(tag)) return createElement('span', { key }, ...children);
+  const props: Record<string, unknown> = { key };
+  if (tag === 'td' || tag === 'th') {
+    const colSpan = Number(el.getAttribute('colspan'));
+    const rowSpan = Number(el.getAttribute('rowspan'));
+    if (colSpan > 0) props.colSpan = Math.min(colSpan, 50);
+    if (rowSpan > 0) props.rowSpan = Math.min(rowSpan, 50);
+  }
+  return createElement(tag, props, ...(tag === 'br' || tag === 'hr' ? [] : children));
+}
+
+function childrenOf(el: Node): ReactNode[] {
+  return Array.from(el.childNodes, (c, i) => convert(c, i));
+}
+
+/**
+ * The article body as React elements: the markup goes through DOMPurify with an allow-list (no
+ * scripts, event attributes, styles or frames), pictures load only from http(s) or raster data,
+ * and links do nothing.
+ */
+export function articleBody(html: string | null | undefined): ReactNode[] {
+  if (!html) return [];
+  const fragment = DOMPurify.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  }) as DocumentFragment;
+  return childrenOf(fragment);
+}

@@ -1,0 +1,168 @@
+import { type CSSProperties, useCallback, useMemo } from 'react';
+import { PressTarget } from '../../../../../custom_widgets/press_target';
+import type { Dispatch } from '../../../../../framework/types';
+import type { Comment } from '../../../../../models/home/comment';
+import { asset } from '../../../../../utils/asset';
+import { ACCENT_COLOR } from '../../../../../utils/colors';
+import { DateUtil } from '../../../../../utils/date_util';
+import { articleBody } from '../../article_html';
+import {
+  ARTICLE_AVATAR_FAIL,
+  CommentFrame,
+  CommentRows,
+  DetailScrollView,
+  GREY_TEXT,
+  HighOpinionBar,
+  ListFooter,
+  NoComments,
+  ReplyControl,
+  TimeLine,
+} from '../../comment_widgets';
+import '../../detail.css';
+import { NewsDetailBodyActionCreator as C } from './action';
+import type { NewsDetailBodyState } from './state';
+
+const grey: CSSProperties = { filter: 'grayscale(1) brightness(1.25)' };
+
+function Reaction(props: {
+  on: boolean;
+  icon: string;
+  count: number | null;
+  label: string;
+  onTap: () => void;
+  onLong: () => void;
+}) {
+  return (
+    <PressTarget
+      label={props.label}
+      data-reaction={props.label}
+      data-on={props.on ? 'true' : 'false'}
+      onTap={props.onTap}
+      onLongPress={props.onLong}
+      style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 4px', ...GREY_TEXT }}
+    >
+      <img
+        src={asset(`images/${props.icon}${props.on ? '_click' : ''}.png`)}
+        alt=""
+        draggable={false}
+        style={{ width: 12, height: 12, ...(props.on ? {} : grey) }}
+      />
+      <span data-count="">{props.count ?? 0}</span>
+    </PressTarget>
+  );
+}
+
+export function CommentRow({ c, dispatch }: { c: Comment; dispatch: Dispatch }) {
+  return (
+    <CommentFrame
+      id={c.id}
+      avatar={c.createUserAvatar}
+      failAsset={ARTICLE_AVATAR_FAIL}
+      name={c.createUserName}
+      text={c.comment}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <HighOpinionBar rate={c.highOpinionRate} />
+        <span data-opinion-rate="" style={GREY_TEXT}>
+          {`${c.highOpinionRate ?? 0}%`}
+        </span>
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'space-between' }}>
+          <Reaction
+            label="赞"
+            icon="article_unpraise"
+            on={c.isPraise === true}
+            count={c.praiseNum}
+            onTap={() => void dispatch(C.onCommentPraise(c))}
+            onLong={() => void dispatch(C.onCommentSuperPraise(c))}
+          />
+          <Reaction
+            label="踩"
+            icon="ban"
+            on={c.isBan === true}
+            count={c.banNum}
+            onTap={() => void dispatch(C.onCommentBan(c))}
+            onLong={() => void dispatch(C.onCommentSuperBan(c))}
+          />
+        </div>
+      </div>
+      <TimeLine time={c.createTime}>
+        <ReplyControl
+          replyNum={c.replyNum}
+          color={ACCENT_COLOR}
+          onReply={() => void dispatch(C.onReply(c))}
+          onShowReply={() => void dispatch(C.onShowReply(c))}
+        />
+      </TimeLine>
+    </CommentFrame>
+  );
+}
+
+function ArticleContent({ html }: { html: string | null }) {
+  const nodes = useMemo(() => articleBody(html), [html]);
+  return (
+    <div data-article-content="" className="article-content">
+      {nodes}
+    </div>
+  );
+}
+
+export function view(state: NewsDetailBodyState, dispatch: Dispatch) {
+  return <NewsDetailBody state={state} dispatch={dispatch} />;
+}
+
+function NewsDetailBody({ state, dispatch }: { state: NewsDetailBodyState; dispatch: Dispatch }) {
+  const row = useCallback((c: Comment) => <CommentRow c={c} dispatch={dispatch} />, [dispatch]);
+  const news = state.news;
+  if (!news) return <div data-detail-body="empty" style={{ height: '100%' }} />;
+  const list = state.comments;
+  const records = list.records ?? [];
+  const more = list.current !== null && list.pages !== null && list.current < list.pages;
+  return (
+    <DetailScrollView
+      controller={state.scrollController}
+      onScrollEnd={() => void dispatch(C.onNotification({ kind: 'scrollEnd' }))}
+    >
+      <div
+        ref={(el) => {
+          state.newsContentKey.current = el;
+        }}
+        data-detail-content=""
+        style={{ padding: '12px 15px 0' }}
+      >
+        <h1 data-article-title="" style={{ fontSize: 22, fontWeight: 'bold', margin: '0 0 8px' }}>
+          {news.title ?? ''}
+        </h1>
+        <div
+          data-article-info=""
+          style={{ ...GREY_TEXT, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {`${DateUtil.getTimeDifference(news.publishTime)}    来源:${news.user?.name ?? ''}`}
+        </div>
+        <ArticleContent html={news.content} />
+        <div data-read-count="" style={{ ...GREY_TEXT, textAlign: 'right', margin: '8px 0' }}>
+          {`${news.pvNum ?? 1} 阅读`}
+        </div>
+        <div
+          data-comment-title=""
+          style={{
+            borderTop: '0.5px solid #E8E8E8',
+            display: 'flex',
+            justifyContent: 'space-between',
+            padding: '10px 0',
+            fontSize: 15,
+          }}
+        >
+          <span>{`评论 ${state.commentCount ?? 0}`}</span>
+          <span style={{ color: '#B9B9B9' }}>{`赞 ${news.praiseNum ?? 0}`}</span>
+        </div>
+      </div>
+      <div data-comment-list="">
+        {records.length === 0 ? (
+          <NoComments />
+        ) : (
+          <CommentRows list={list} row={row} footer={<ListFooter more={more} />} />
+        )}
+      </div>
+    </DetailScrollView>
+  );
+}
