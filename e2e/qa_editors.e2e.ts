@@ -333,7 +333,14 @@ describe('own question', () => {
       await swipe(page, 200, 700, 0, -300);
       await page.waitForTimeout(300);
     }
-    const kept = await scroller.evaluate((el) => el.scrollTop);
+    // A tap during a fling only stops the fling, as on a phone: wait until the list rests.
+    let kept = -1;
+    for (let still = 0; still < 3; ) {
+      await page.waitForTimeout(150);
+      const now = await scroller.evaluate((el) => el.scrollTop);
+      still = now === kept ? still + 1 : 0;
+      kept = now;
+    }
     const listed = await recommended.getByTestId('invite-row').count();
     expect(kept).toBeGreaterThan(0);
     const before = invites.length;
