@@ -156,6 +156,22 @@ describe('asking a question', () => {
   });
 });
 
+describe('the home publish menu', () => {
+  it('"提问" opens the ask page without a sign-in check', async () => {
+    ctx = await newPhone();
+    page = await ctx.newPage();
+    await page.goto('/');
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('home-publish').tap();
+    await page.getByText('今日心情').waitFor();
+    await settled(page);
+    await page.getByText('提问', { exact: true }).tap();
+    await titleField().waitFor();
+    expect(await titleField().getAttribute('placeholder')).toBe('请输入问题（5~30个字）');
+    expect(await page.locator('input[aria-label="手机号"]').count()).toBe(0);
+  });
+});
+
 describe('asking, signed out and in', () => {
   it('"提问" without an account opens sign-in and sends nothing; after signing in it asks, and the detail replaces the page', async () => {
     const me = await account();
