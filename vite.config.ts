@@ -1,26 +1,33 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 // Test harness pages (harness/*.html) are built for the browser journeys in a second pass
-// (VELMORA_HARNESS=1) into the same folder, so that they share no chunk with the app: sharing
-// would split the app's first screen into many small files, each a round trip on a phone.
+// (VELMORA_HARNESS=1) into a folder of their own, pages and files under its harness/ that only the
+// test server serves as /harness/: the app's folder, which the phone wrapping takes, holds the
+// app alone. The two passes
+// share no chunk: sharing would split the app's first screen into many small files, each a
+// round trip on a phone.
 const harness = process.env.VELMORA_HARNESS === '1';
+// The folder of this file (ES module: no __dirname).
+const root = dirname(fileURLToPath(import.meta.url));
+const harnessRoot = resolve(root, 'harness');
 
 function harnessInputs(): Record<string, string> {
-  const dir = resolve(__dirname, 'harness');
-  if (!existsSync(dir)) return {};
+  if (!existsSync(harnessRoot)) return {};
   return Object.fromEntries(
-    readdirSync(dir)
+    readdirSync(harnessRoot)
       .filter((f) => f.endsWith('.html'))
-      .map((f) => [`harness_${f.replace(/\.html$/, '')}`, resolve(dir, f)]),
+      .map((f) => [`harness_${f.replace(/\.html$/, '')}`, resolve(harnessRoot, f)]),
   );
 }
 
-// The build folder; DIST_DIR gives another, so that parallel runs do not share one.
-const outDir = process.env.DIST_DIR ?? 'dist';
+// The build folders; DIST_DIR and HARNESS_DIR give others, so that parallel runs do not share one.
+const outDir = resolve(root, harness ? (process.env.HARNESS_DIR ?? 'dist-harness') : (process.env.DIST_DIR ?? 'dist'));
 
 // Writes .br and .gz copies of the text files of the build, for servers that send them as they are.
 function precompress(): Plugin {
@@ -33,14 +40,58 @@ function precompress(): Plugin {
     name: 'precompress',
     apply: 'build',
     closeBundle() {
-      const out = resolve(__dirname, outDir);
-      for (const file of walk(out)) {
+      for (const file of walk(outDir)) {
         if (!/\.(js|css|html|wasm|svg|json)$/.test(file)) continue;
         const body = readFileSync(file);
         if (body.length < 1024) continue;
         writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
         writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
       }
+    },
+  };
+}
+
+/**
+ * The page's Content-Security-Policy as a meta tag: scripts only from the app's own origin (the
+ * inline scripts of the page by their hashes) and the SQLite engine's WebAssembly; pictures from
+ * the own origin, http(s), blob and data (raster pictures of articles); connections to the own
+ * origin and the server's (VITE_API_BASE), and to http(s) addresses because the picture cache
+ * downloads every network picture with fetch.
+ */
+function contentSecurityPolicy(): Plugin {
+  let apiOrigin = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const base = config.env.VITE_API_BASE;
+      apiOrigin = base ? new URL(base).origin : '';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+        );
+        const policy = [
+          "default-src 'self'",
+          ["script-src 'self' 'wasm-unsafe-eval'", ...hashes].join(' '),
+          "style-src 'self' 'unsafe-inline'",
+          "img-src 'self' https: http: blob: data:",
+          `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ''} https: http:`,
+          "font-src 'self' data:",
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'self'",
+        ].join('; ');
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
     },
   };
 }
@@ -111,19 +162,41 @@ function compileFirstScreenEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress(), preloadUi(), compileFirstScreenEagerly()],
+  // The harness pages take the app's pictures (/images/...) from the app's folder.
+  ...(harness ? { publicDir: false as const } : {}),
+  plugins: [react(), precompress(), preloadUi(), compileFirstScreenEagerly(), contentSecurityPolicy()],
   server: {
     port: 5173,
     host: '127.0.0.1',
-    proxy: { '/api': 'http://127.0.0.1:8080', '/stand-in': 'http://127.0.0.1:8080' },
+    // The stand-in answers only requests that name it and come from its own page: the proxy
+    // names it, and a page of this dev server counts as its own.
+    proxy: Object.fromEntries(
+      ['/api', '/stand-in'].map((path) => [
+        path,
+        {
+          target: 'http://127.0.0.1:8080',
+          changeOrigin: true,
+          configure: (proxy: {
+            on(
+              event: 'proxyReq',
+              fn: (req: { getHeader(n: string): unknown; setHeader(n: string, v: string): void }) => void,
+            ): void;
+          }) =>
+            proxy.on('proxyReq', (req) => {
+              if (req.getHeader('origin') === 'http://127.0.0.1:5173') req.setHeader('origin', 'http://127.0.0.1:8080');
+            }),
+        },
+      ]),
+    ),
   },
   build: {
     outDir,
-    emptyOutDir: !harness,
+    emptyOutDir: true,
+    assetsDir: harness ? 'harness/assets' : 'assets',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rollupOptions: {
-      input: harness ? harnessInputs() : { main: resolve(__dirname, 'index.html') },
+      input: harness ? harnessInputs() : { main: resolve(root, 'index.html') },
     },
   },
 });

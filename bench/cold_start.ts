@@ -1,10 +1,14 @@
 // Cold start to the main tab page on a fresh profile, with 150 ms of added round trip, a 10 Mbit/s
 // downlink and a 4x slower CPU. Compares the time with what the start-up sequence cannot avoid:
 // its round trips (connect, the page, the first screen's files, each server call of the sequence
-// that waits for the one before it) and the download of the first screen's files.
+// that waits for the one before it), the download of the first screen's files, and the browser's
+// own work to show that screen. The last is measured in the same run on a plain page: the first
+// screen's markup and styles as the app drew them, without a script, under the same slowdowns. It
+// scales with the host's speed as the app's own work does, so the ratio holds across machines.
+// Then the main thread's busy share of the home page left idle.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from '../server/app';
@@ -15,8 +19,11 @@ const RUNS = Number(process.env.RUNS ?? 5);
 
 if (!existsSync(`${process.env.DIST_DIR ?? 'dist'}/index.html`)) execSync('npx vite build', { stdio: 'inherit' });
 
+const loadAtStart = loadavg()[0].toFixed(1);
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const app = await createServer({ dataDir, staticDir: process.env.DIST_DIR ?? 'dist' });
+let plainHtml = '';
+app.get('/bench/plain', (_req, reply) => reply.type('text/html; charset=utf-8').send(plainHtml));
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 const browser = await chromium.launch({
@@ -46,7 +53,8 @@ interface Run {
   timeline: string[];
 }
 
-async function once(): Promise<Run> {
+/** A fresh phone profile with the network and CPU slowed down. */
+async function slowPhone() {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
@@ -58,8 +66,11 @@ async function once(): Promise<Run> {
     uploadThroughput: DOWN_BYTES_PER_MS * 500,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // A plain script: functions passed from here would carry the bundler's helpers.
-  await page.addInitScript(`(() => {
+  return { ctx, page, cdp };
+}
+
+// Marks the first frame with the tab bar and the first with article rows.
+const LOOK = `(() => {
     const look = () => {
       const bar = document.querySelector('nav[role="tablist"]');
       if (window.__shown === undefined && bar && bar.getBoundingClientRect().height > 0) window.__shown = performance.now();
@@ -67,7 +78,12 @@ async function once(): Promise<Run> {
       if (window.__rows === undefined || window.__shown === undefined) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
-  })()`);
+  })()`;
+
+async function once(): Promise<Run> {
+  const { ctx, page } = await slowPhone();
+  // A plain script: functions passed from here would carry the bundler's helpers.
+  await page.addInitScript(LOOK);
   await page.goto(base, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __rows?: number }).__rows !== undefined, null, {
     timeout: 60000,
@@ -90,6 +106,7 @@ async function once(): Promise<Run> {
       res,
     };
   });
+  if (plainHtml === '') plainHtml = await snapshot(page);
   await ctx.close();
   const before = r.res.filter((e: Res) => e.responseEnd <= r.shown);
   const sequence: string[] = [];
@@ -115,8 +132,71 @@ async function once(): Promise<Run> {
   };
 }
 
+/** The page as drawn: its markup and styles in one file, with no script and no network picture. */
+function snapshot(page: import('playwright-core').Page): Promise<string> {
+  return page.evaluate(`(() => {
+    const doc = document.documentElement.cloneNode(true);
+    for (const e of doc.querySelectorAll('script, link')) e.remove();
+    for (const img of doc.querySelectorAll('img'))
+      if (!img.src.startsWith(location.origin + '/images/')) img.removeAttribute('src');
+    const css = [...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n')).join('\\n');
+    const style = document.createElement('style');
+    style.textContent = css;
+    doc.querySelector('head').prepend(style);
+    return '<!doctype html>' + doc.outerHTML;
+  })()`);
+}
+
+interface Plain {
+  rowsMs: number;
+  floor: number;
+}
+
+/** The plain page of the first screen: when its rows show, and what its network alone forces. */
+async function plain(): Promise<Plain> {
+  const { ctx, page } = await slowPhone();
+  await page.addInitScript(LOOK);
+  await page.goto(`${base}/bench/plain`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __rows?: number }).__rows !== undefined, null, {
+    timeout: 60000,
+    polling: 50,
+  });
+  const r = await page.evaluate(() => {
+    const rows = (window as unknown as { __rows: number }).__rows;
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return { rows, bytes: nav.transferSize };
+  });
+  await ctx.close();
+  // Connect and the page itself: its rows wait for nothing else.
+  return { rowsMs: r.rows, floor: 2 * RTT_MS + r.bytes / DOWN_BYTES_PER_MS };
+}
+
+/** The main thread's busy share of the home page left alone for 5 s once it has settled. */
+async function idleShare(): Promise<number> {
+  const { ctx, page, cdp } = await slowPhone();
+  await page.goto(base);
+  await page.locator('[data-testid="news-row"]').first().waitFor({ timeout: 60000 });
+  // Pictures, the cache's index and the first list's follow-ups have their time.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(3000);
+  await cdp.send('Performance.enable');
+  const busy = async () =>
+    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const t0 = Date.now();
+  const b0 = await busy();
+  await page.waitForTimeout(5000);
+  const b1 = await busy();
+  const wall = Date.now() - t0;
+  await ctx.close();
+  return (b1 - b0) / wall;
+}
+
 const runs: Run[] = [];
 for (let i = 0; i < RUNS; i++) runs.push(await once());
+const plains: Plain[] = [];
+for (let i = 0; i < RUNS; i++) plains.push(await plain());
+const idle: number[] = [];
+for (let i = 0; i < 3; i++) idle.push(await idleShare());
 await browser.close();
 await app.close();
 rmSync(dataDir, { recursive: true, force: true });
@@ -127,6 +207,10 @@ if (process.env.TIMELINE) console.log(`${median.timeline.join('\n')}\n${median.u
 const roundTrips = 3 + median.sequence.length;
 const download = median.bytes / DOWN_BYTES_PER_MS;
 const floor = roundTrips * RTT_MS + download;
+// The CPU slowdown scales with the host: a busy one shows in every figure below.
+console.log(
+  `host load average ${loadAtStart} at the start, ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores`,
+);
 console.log('cold start to the main tab page (150 ms RTT, 10 Mbit/s, CPU 4x slower, fresh profile)');
 console.log(`  runs: ${runs.map((r) => `${r.ms} ms`).join(', ')}`);
 console.log(`  server calls of the start-up sequence: ${median.sequence.join(', ') || 'none'}`);
@@ -134,7 +218,14 @@ console.log(`  files before the first screen: ${median.files}, ${(median.bytes /
 console.log(
   `  unavoidable: ${roundTrips} round trips = ${roundTrips * RTT_MS} ms + download ${download.toFixed(0)} ms = ${floor.toFixed(0)} ms`,
 );
-console.log(`  measured (median of ${RUNS}): ${median.ms} ms; ratio ${(median.ms / floor).toFixed(2)} (budget 1.30)`);
+const plainMid = [...plains].sort((a, b) => a.rowsMs - b.rowsMs)[Math.floor(RUNS / 2)];
+const drawing = Math.max(0, plainMid.rowsMs - plainMid.floor);
+console.log(
+  `  the browser's own work to show the first screen (plain page, same slowdowns): runs ${plains.map((p) => `${Math.round(p.rowsMs)} ms`).join(', ')}; its network ${plainMid.floor.toFixed(0)} ms, so ${drawing.toFixed(0)} ms of work`,
+);
+console.log(
+  `  measured (median of ${RUNS}): ${median.ms} ms; ratio ${(median.ms / (floor + drawing)).toFixed(2)} (budget 1.30); to the network alone ${(median.ms / floor).toFixed(2)}`,
+);
 const byRows = [...runs].sort((a, b) => a.rowsMs - b.rowsMs)[Math.floor(RUNS / 2)];
 const rowsTrips = roundTrips + 1;
 const rowsFloor = rowsTrips * RTT_MS + byRows.rowsBytes / DOWN_BYTES_PER_MS;
@@ -144,5 +235,13 @@ console.log(
   `  unavoidable: ${rowsTrips} round trips (the sequence, then the first list request) = ${rowsTrips * RTT_MS} ms + download ${(byRows.rowsBytes / DOWN_BYTES_PER_MS).toFixed(0)} ms = ${rowsFloor.toFixed(0)} ms`,
 );
 console.log(
-  `  measured (median of ${RUNS}): ${byRows.rowsMs} ms; ratio ${(byRows.rowsMs / rowsFloor).toFixed(2)} (budget 1.30)`,
+  `  measured (median of ${RUNS}): ${byRows.rowsMs} ms; ratio ${(byRows.rowsMs / (rowsFloor + drawing)).toFixed(2)} (budget 1.30, with the ${drawing.toFixed(0)} ms of the plain page); to the network alone ${(byRows.rowsMs / rowsFloor).toFixed(2)}`,
 );
+console.log('idle home page (CPU 4x slower), main thread busy over 5 s after it settled');
+console.log(
+  `  runs: ${idle.map((x) => `${(x * 100).toFixed(2)}%`).join(', ')}; median ${(median3(idle) * 100).toFixed(2)}% (goal under 1%)`,
+);
+
+function median3(xs: number[]): number {
+  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+}

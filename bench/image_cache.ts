@@ -3,12 +3,8 @@
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import {
-  ImageCacheManager,
-  MAX_NR_OF_CACHE_OBJECTS,
-  MemoryFileStore,
-  MemoryIndexPersistence,
-} from '../src/custom_widgets/image_cache_manager';
+import { ImageCacheManager, MAX_NR_OF_CACHE_OBJECTS } from '../src/custom_widgets/image_cache_manager';
+import { MemoryFileStore, MemoryIndexPersistence } from '../src/testing/doubles';
 
 const req = createRequire(import.meta.url);
 let sql: Promise<SqlJsStatic> | null = null;

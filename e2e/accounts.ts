@@ -1,8 +1,10 @@
 // Accounts for journeys: fresh numbers, the stand-in's text-message codes, registration and
 // sign-in by HTTP (for set-up and for reading the server's records) and through the app's page.
+
+import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { codeRequestProof } from '../server/auth';
-import { baseUrl } from './browser';
+import { codeRequestProof, deviceProof } from '../server/auth';
+import { baseUrl, testRoute } from './browser';
 
 const AUTH = '/api/authentication/';
 const CODE_TYPE = { register: 1, login: 2, resetPassword: 3 } as const;
@@ -40,7 +42,7 @@ export async function api<T = unknown>(
 
 /** The last code the stand-in sent to `mobile` (test mode only). */
 export async function smsCode(mobile: string): Promise<string> {
-  const r = await fetch(`${baseUrl()}/test/sms?mobile=${mobile}`);
+  const r = await testRoute(`/test/sms?mobile=${mobile}`);
   const body = (await r.json()) as Envelope<string>;
   if (body.code !== 0) throw new Error(`no text message for ${mobile}: ${body.msg}`);
   return body.data;
@@ -51,17 +53,33 @@ function wallClock(d: Date): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
-/** Asks the stand-in to send a code of the given type to `mobile`, as the app does. */
+/** A new device session, as a phone opens at start-up; gives its token. */
+export async function deviceSession(): Promise<string> {
+  const uuid = randomBytes(16).toString('hex');
+  const r = await api<{ token: string }>('POST', `${AUTH}anno/login/uuid`, { uuid, encrypted: deviceProof(uuid) });
+  if (r.code !== 0) throw new Error(`device sign-in refused: ${r.msg}`);
+  return r.data.token;
+}
+
+/**
+ * Asks the stand-in to send a code of the given type to `mobile`, as the app does: from a device
+ * session, here a fresh one each time, so that the per-device limit never stops a long journey.
+ */
 export async function requestCode(mobile: string, type: keyof typeof CODE_TYPE): Promise<void> {
   const now = new Date();
   const seconds = Math.floor(now.getTime() / 1000);
   const t = CODE_TYPE[type];
-  const r = await api('POST', `${AUTH}app/user/verification/code`, {
-    time: wallClock(new Date(seconds * 1000)),
-    verification: codeRequestProof(t, mobile, seconds),
-    mobile,
-    type: t,
-  });
+  const r = await api(
+    'POST',
+    `${AUTH}app/user/verification/code`,
+    {
+      time: wallClock(new Date(seconds * 1000)),
+      verification: codeRequestProof(t, mobile, seconds),
+      mobile,
+      type: t,
+    },
+    await deviceSession(),
+  );
   if (r.code !== 0) throw new Error(`code request refused for ${mobile}: ${r.msg}`);
 }
 

@@ -10,6 +10,38 @@ function chromiumPath(): string {
 
 export const baseUrl = (): string => inject('baseUrl');
 
+/** The routes that only a stand-in in test mode has; they need the run's secret. */
+const isTestRoute = (path: string) => path.startsWith('/test/') || path === '/stand-in/push/send';
+
+// Journeys may call the test routes with a plain fetch as well: those calls get the secret too.
+const plainFetch = globalThis.fetch;
+globalThis.fetch = (input: string | URL | Request, init?: RequestInit) => {
+  let url: URL | null = null;
+  try {
+    url = new URL(input instanceof Request ? input.url : String(input));
+  } catch {}
+  if (!url || url.origin !== new URL(baseUrl()).origin || !isTestRoute(url.pathname)) return plainFetch(input, init);
+  const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+  headers.set('x-test-secret', inject('testSecret'));
+  return plainFetch(input, { ...init, headers });
+};
+
+/** Calls one of the stand-in's test routes (they need the run's secret). */
+export function testRoute(path: string, init: { method?: string; body?: unknown } = {}): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
+  return fetch(`${baseUrl()}${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+}
+
+/** Sends a custom push message to every stream of `alias` through the stand-in. */
+export async function sendPush(alias: string, message: string): Promise<void> {
+  await testRoute('/stand-in/push/send', { body: { alias, message } });
+}
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -37,7 +69,10 @@ export function phoneProfiles(): () => Promise<BrowserContext> {
     browser = await launch();
   });
   afterEach(async () => {
-    await Promise.all(open.splice(0).map((c) => c.close()));
+    const contexts = open.splice(0);
+    const refused = [...new Set(contexts.flatMap((c) => cspViolations.get(c) ?? []))];
+    await Promise.all(contexts.map((c) => c.close()));
+    if (refused.length > 0) throw new Error(`Content-Security-Policy violations: ${refused.join('; ')}`);
   });
   afterAll(async () => {
     await browser?.close();
@@ -54,9 +89,17 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForSelector('[data-navigator-host]:not([data-transitioning])');
 }
 
+/** What each profile's pages refused under their Content-Security-Policy. */
+const cspViolations = new WeakMap<BrowserContext, string[]>();
+
+/** The violations reported so far in a profile's pages. */
+export function cspViolationsOf(ctx: BrowserContext): readonly string[] {
+  return cspViolations.get(ctx) ?? [];
+}
+
 /** A fresh profile at the phone viewport with touch. */
 export async function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -64,6 +107,25 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     baseURL: baseUrl(),
   });
+  // Every page reports what its Content-Security-Policy refused; a journey fails on any.
+  const violations: string[] = [];
+  cspViolations.set(ctx, violations);
+  await ctx.exposeBinding('__reportCspViolation', ({ page }, what: string) => {
+    violations.push(`${new URL(page.url()).pathname}: ${what}`);
+  });
+  await ctx.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __reportCspViolation?: (w: string) => void }).__reportCspViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`);
+    });
+  });
+  // Test pages read codes and switch faults from the page: only those calls get the run's secret.
+  const secret = inject('testSecret');
+  await ctx.route(
+    (url) => url.origin === new URL(baseUrl()).origin && isTestRoute(url.pathname),
+    (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-secret': secret } }),
+  );
+  return ctx;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -94,21 +156,20 @@ export interface Fault {
   code?: number;
   delayMs?: number;
   body?: 'non-json' | 'wrong-types' | 'empty';
+  /** Answers with this JSON value as the whole body. */
+  json?: unknown;
   /** How many requests it hits; 0 = every one until cleared (default 1). */
   times?: number;
 }
 
 export async function injectFault(f: Fault): Promise<void> {
-  const r = await fetch(`${baseUrl()}/test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(f),
-  });
-  if (!r.ok) throw new Error(`fault switch refused: ${r.status}`);
+  const r = await testRoute('/test/faults', { body: f });
+  const body = (await r.json()) as { code: number; msg: string };
+  if (body.code !== 0) throw new Error(`fault switch refused: ${body.msg}`);
 }
 
 export async function clearFaults(): Promise<void> {
-  await fetch(`${baseUrl()}/test/faults`, { method: 'DELETE' });
+  await testRoute('/test/faults', { method: 'DELETE' });
 }
 
 /**
@@ -133,6 +194,24 @@ export async function walkList(list: Locator, row: string, attr?: string): Promi
     if (atEnd) break;
   }
   return seen;
+}
+
+/**
+ * A vertical swipe by touch that starts on the element (at its centre, or at `at` within its
+ * box) and moves `dy` up the screen for a positive value, as a thumb scrolling a list down does.
+ */
+export async function swipeFrom(page: Page, target: Locator, dy: number, at?: { x: number; y: number }): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipeFrom: the element has no box');
+  const x = box.x + (at?.x ?? box.width / 2);
+  const y = box.y + (at?.y ?? box.height / 2);
+  await swipe(page, x, y, 0, -dy);
+}
+
+/** How far a scrolling element is scrolled. */
+export async function scrollTopOf(list: Locator): Promise<number> {
+  return list.evaluate((el) => el.scrollTop);
 }
 
 /** A finger resting on the element's centre for `ms`, then lifted: a long press. */

@@ -29,7 +29,7 @@ async function open(ctx: BrowserContext, view: string): Promise<Page> {
 }
 
 describe('news list', () => {
-  test('200 rows build lazily and scroll smoothly', async () => {
+  test('200 rows build lazily and scroll to the end', async () => {
     const ctx = await newPhone();
     await servePictures(ctx);
     const page = await open(ctx, 'list');
@@ -40,31 +40,14 @@ describe('news list', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'shared_a_news_list');
 
-    // Scroll through the whole list while counting frames.
-    const frames = await page.evaluate(async () => {
+    // Scroll through the whole list (the frame times are the benchmark's).
+    await page.evaluate(async () => {
       const list = document.querySelector('[data-testid="news-list"]') as HTMLElement;
-      const gaps: number[] = [];
-      let last = performance.now();
-      let running = true;
-      const tick = (t: number) => {
-        gaps.push(t - last);
-        last = t;
-        if (running) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
       while (list.scrollTop + list.clientHeight < list.scrollHeight - 2) {
         list.scrollTop += 120;
         await new Promise((r) => requestAnimationFrame(() => r(null)));
       }
-      running = false;
-      return gaps.slice(1);
     });
-    const sorted = [...frames].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    const p95 = sorted[Math.floor(sorted.length * 0.95)];
-    console.log(`list scroll: ${frames.length} frames, median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`);
-    expect(median).toBeLessThan(50);
-    expect(p95).toBeLessThan(200);
     await page.waitForSelector('[data-row="199"][data-built]');
     expect(await page.locator('[data-row="199"]').textContent()).toContain('200.');
     await screenshot(page, 'shared_a_news_list_end');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot } from './browser';
+import { clearFaults, injectFault, phoneProfiles, screenshot, sendPush } from './browser';
 
 let ctx: BrowserContext;
 
@@ -110,11 +110,7 @@ describe('start-up', () => {
     const badge = page.locator('nav [role="tab"]').nth(3).getByText('4', { exact: true });
     // The push stream may still be connecting: send until the badge shows.
     for (let i = 0; i < 20 && !(await badge.isVisible()); i++) {
-      await fetch(`${baseUrl()}/stand-in/push/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ alias: key, message: JSON.stringify({ noticeCount: '4' }) }),
-      });
+      await sendPush(key!, JSON.stringify({ noticeCount: '4' }));
       await page.waitForTimeout(250);
     }
     await badge.waitFor();

@@ -8,6 +8,7 @@ import { Page } from '../src/framework/page';
 import { GlobalStore } from '../src/global_base_state/store';
 import { CodeType, LoginApi } from '../src/http/apis/login_api';
 import { SP_INVITATION_CODE, SpUtil } from '../src/utils/sp_util';
+import { sms } from './test_server';
 
 class TargetState {
   clone(): TargetState {
@@ -29,13 +30,6 @@ const target = new Page<TargetState>(
 );
 
 const table: RouteEntry[] = [...routeTable, { name: 'harnessTarget', load: () => target, mirrors: false }];
-
-async function sms(mobile: string): Promise<string> {
-  const r = await fetch(`/test/sms?mobile=${encodeURIComponent(mobile)}`);
-  const body = (await r.json()) as { code: number; data: string };
-  if (body.code !== 0) throw new Error('no code sent');
-  return body.data;
-}
 
 const harness = {
   /** Opens "login"; resolves with the route's result as text once it closes. */

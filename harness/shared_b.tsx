@@ -1,7 +1,5 @@
 // Browser-journey harness for the popup menu, the scrollable bottom sheet with the sortable grid,
 // the rounded date picker, the searches and the upgrade dialog.
-// The HTTP layer's modules import each other in a cycle that only resolves when the account API loads first.
-import '../src/http/apis/login_api';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { popupMenuDivider, popupMenuItem, showMenu } from '../src/custom_widgets/popup_menu';

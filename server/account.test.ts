@@ -53,7 +53,8 @@ describe('device sign-in', () => {
 
 describe('text-message codes', () => {
   const mobile = '13700000001';
-  const send = (body: Record<string, unknown>) => s.call('POST', `${A}app/user/verification/code`, { body });
+  const send = async (body: Record<string, unknown>) =>
+    s.call('POST', `${A}app/user/verification/code`, { body, token: await s.deviceToken() });
   const now = () => Date.now();
 
   it('uses the number prefix in the proof', () => {
@@ -192,6 +193,14 @@ describe('registration and sign-in', () => {
     expect(r2.body.data).toMatchObject({ name: '新名字', sex: 'W', birthday: '1990-05-06' });
   });
 
+  it('counts an emoji once: 20 emoji are a nickname, 60 a signature', async () => {
+    const name = '😀'.repeat(20);
+    const workDescribe = '🌿'.repeat(60);
+    const r = await s.call('POST', `${U}update`, { token, body: { name, workDescribe } });
+    expect(r.body.data).toMatchObject({ name, workDescribe });
+    await s.call('POST', `${U}update`, { token, body: { name: '新名字' } });
+  });
+
   it.each([
     [{ sex: 'X' }],
     [{ birthday: '1990-02-30' }],
@@ -199,6 +208,8 @@ describe('registration and sign-in', () => {
     [{ avatar: 'javascript:alert(1)' }],
     [{ name: 5 }],
     [{ name: '   ' }],
+    [{ name: '😀'.repeat(21) }],
+    [{ workDescribe: '签'.repeat(61) }],
   ])('refuses the update %j and keeps the record', async (body) => {
     const r = await s.call('POST', `${U}update`, { token, body });
     expect(r.body.code).toBe(400);

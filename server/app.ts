@@ -1,13 +1,25 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
+import { findSession, removeExpiredSessions } from './auth';
+import { compressJson } from './compress';
 import { type Ctx, originOf } from './context';
 import { getMeta, openDb, setMeta } from './db';
 import { ApiError, badRequest, bodyOf, CODE, fail, ok, reqText } from './envelope';
 import { FaultSwitch, parseFault } from './faults';
+import { hostAllowed, originAllowed, ownHostNames, wellFormed } from './guard';
+import { plainLogger, requestLine } from './log';
 import { PushHub } from './push';
 import { registerAccount } from './routes/account';
 import { registerFiles, UPLOAD_LIMIT_BYTES } from './routes/files';
@@ -26,20 +38,82 @@ export interface ServerOptions {
   testMode?: boolean;
   /** The built app to serve from the same origin. */
   staticDir?: string;
+  /** The built test harness pages, served under /harness/ in test mode only. */
+  harnessDir?: string;
+  /** Prints the server's own lines (the text-message codes, failures) on the console. */
   logger?: boolean;
+  /** Also prints one short line per request. */
+  logRequests?: boolean;
+  /** The address it will listen on; requests must name it (or loopback) in their Host. Loopback when absent. */
+  host?: string;
+  /** What the test routes require in the "x-test-secret" header (test mode); made at random when absent. */
+  testSecret?: string;
+  /** Longest time to receive one whole request, in ms. */
+  requestTimeoutMs?: number;
+  /** How often expired sessions are removed, in ms. */
+  sweepEveryMs?: number;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+const REQUEST_TIMEOUT_MS = 60000;
+const HEADERS_TIMEOUT_MS = 20000;
+const SWEEP_EVERY_MS = 3600000;
+/** What is still read of a refused body before the answer, so that closing does not reset the connection. */
+const DRAIN_LIMIT_BYTES = 16 * 1024 * 1024;
+const DRAIN_LIMIT_MS = 10000;
+export const TEST_SECRET_HEADER = 'x-test-secret';
 
 function parseJsonBody(_req: FastifyRequest, body: string | Buffer, done: (err: Error | null, body?: unknown) => void) {
   const text = typeof body === 'string' ? body : body.toString('utf8');
   if (text.trim() === '') return done(null, undefined);
   try {
-    done(null, JSON.parse(text));
+    // Lone surrogates become U+FFFD once, here, so that stored texts stay well-formed.
+    done(null, wellFormed(JSON.parse(text)));
   } catch {
     done(badRequest('请求内容不是有效的JSON'));
   }
 }
+
+/** Reads and drops the rest of a request body, within bounds; true when it has all arrived. */
+function finishReading(raw: IncomingMessage): Promise<boolean> {
+  if (raw.complete || raw.readableEnded || raw.destroyed) return Promise.resolve(!raw.destroyed);
+  return new Promise((resolve) => {
+    let bytes = 0;
+    const end = (done: boolean) => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', onEnd);
+      raw.off('error', onError);
+      resolve(done);
+    };
+    const onData = (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (bytes > DRAIN_LIMIT_BYTES) end(false);
+    };
+    const onEnd = () => end(true);
+    const onError = () => end(false);
+    const timer = setTimeout(() => end(false), DRAIN_LIMIT_MS);
+    raw.on('data', onData);
+    raw.on('end', onEnd);
+    raw.on('error', onError);
+    raw.resume();
+  });
+}
+
+/** An envelope written straight to a socket, for requests the HTTP parser could not read. */
+function rawEnvelope(socket: Socket, status: number, code: number, msg: string): void {
+  if (!socket.writable) return void socket.destroy();
+  const body = JSON.stringify(fail(code, msg));
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
+      `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
+const sameSecret = (given: unknown, secret: string) =>
+  typeof given === 'string' &&
+  given.length === secret.length &&
+  timingSafeEqual(Buffer.from(given), Buffer.from(secret));
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(opts.dataDir);
@@ -51,7 +125,33 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     setMeta(db, 'order_key', orderKey);
   }
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    loggerInstance: opts.logger ? plainLogger() : undefined,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: JSON_BODY_LIMIT,
+    // A body sent slowly holds its socket only this long; the check runs every second.
+    serverFactory: (handler) =>
+      createHttpServer(
+        {
+          requestTimeout,
+          headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
+          connectionsCheckingInterval: Math.min(1000, requestTimeout),
+        },
+        handler,
+      ),
+    // Requests the HTTP parser refuses (raw bytes, a header too long, a time-out) get an envelope too.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket: Socket) => {
+      if (err.code === 'ECONNRESET' || err.code === 'EPIPE') return void socket.destroy();
+      if (err.code === 'HPE_HEADER_OVERFLOW') return rawEnvelope(socket, 431, CODE.HEADERS_TOO_LARGE, '请求头过大');
+      if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') return rawEnvelope(socket, 408, CODE.TIMEOUT, '请求超时');
+      rawEnvelope(socket, 400, CODE.BAD_REQUEST, '请求格式错误');
+    },
+    frameworkErrors: (_err, _req, reply) => {
+      (reply as FastifyReply).code(200).send(fail(CODE.BAD_REQUEST, '请求地址格式错误'));
+    },
+  });
+  const testSecret = opts.testSecret ?? randomBytes(24).toString('hex');
   const ctx: Ctx = {
     db,
     dataDir,
@@ -63,28 +163,54 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   };
   const faults = new FaultSwitch();
 
+  // JSON is read only from JSON bodies: a plain-text body (what another site's form or fetch can
+  // send without asking) is refused.
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJsonBody);
-  app.addContentTypeParser('*', { parseAs: 'string' }, parseJsonBody);
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
 
-  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+  app.setErrorHandler(async (err: FastifyError | ApiError, req, reply) => {
+    // The client may still be sending: read the rest before answering, then close.
+    if (!req.raw.complete && !req.raw.readableEnded) {
+      reply.header('connection', 'close');
+      await finishReading(req.raw);
+    }
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message));
     const status = (err as FastifyError).statusCode ?? 500;
     if (status === 413) return reply.code(200).send(fail(CODE.TOO_LARGE, '请求内容过大'));
+    if (status === 415) return reply.code(200).send(fail(CODE.UNSUPPORTED_TYPE, '请求内容应为JSON'));
     if (status >= 400 && status < 500) return reply.code(200).send(fail(CODE.BAD_REQUEST, '请求格式错误'));
-    req.log.error({ err }, 'request failed');
+    req.log.error({ err }, `${req.method} ${req.url.split('?')[0]} failed`);
     return reply.code(200).send(fail(CODE.SERVER_ERROR, '服务器繁忙，请稍后再试'));
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(CODE.NOT_FOUND, '接口不存在')));
 
+  const hosts = { names: ownHostNames(opts.host ?? '127.0.0.1'), port: () => listeningPort(app) };
   app.addHook('onRequest', async (req, reply) => {
+    if (!hostAllowed(req.headers.host, hosts) || !originAllowed(req)) {
+      return reply.code(403).send(fail(CODE.FORBIDDEN, '请求来源不被允许'));
+    }
+    const path = req.url.split('?')[0];
+    if (ctx.testMode && isTestRoute(path) && !sameSecret(req.headers[TEST_SECRET_HEADER], testSecret)) {
+      return reply.code(403).send(fail(CODE.FORBIDDEN, '测试接口需要测试密钥'));
+    }
     if (await faults.onRequest(req, reply)) return reply;
   });
   app.addHook('onSend', async (req, _reply, payload) => {
     const out = faults.onSend(req, payload);
     return typeof out === 'string' && out.includes(ORIGIN) ? out.replaceAll(ORIGIN, originOf(req)) : out;
   });
+  app.addHook('onSend', compressJson);
+  if (opts.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      app.log.info(requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime));
+    });
+  }
+
+  removeExpiredSessions(db);
+  const sweep = setInterval(() => removeExpiredSessions(db), opts.sweepEveryMs ?? SWEEP_EVERY_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   app.addHook('preClose', async () => ctx.push.closeAll());
   app.addHook('onClose', async () => db.close());
 
@@ -96,12 +222,17 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   registerProfile(app, ctx);
   registerOrder(app, ctx);
 
-  // Push stand-in: the web build's push client listens here under its alias.
+  // Push stand-in: the web build's push client listens here under its alias, with the session
+  // that the alias belongs to (an account's id, or a device's key).
   app.get('/stand-in/push/stream', (req, reply) => {
-    const alias = (req.query as { alias?: unknown }).alias;
+    const { alias, token } = req.query as { alias?: unknown; token?: unknown };
     if (typeof alias !== 'string' || alias === '' || alias.length > 100) {
       return reply.code(200).send(fail(CODE.BAD_REQUEST, '参数错误：alias'));
     }
+    const session = typeof token === 'string' ? findSession(db, token) : null;
+    if (!session) return reply.code(200).send(fail(CODE.TOKEN_INVALID, '登录已失效，请重新登录'));
+    const owner = session.kind === 'user' ? String(session.userId) : session.uuid;
+    if (owner !== alias) return reply.code(200).send(fail(CODE.FORBIDDEN, '无权接收该推送'));
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
@@ -124,9 +255,25 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     // The build ships .br and .gz beside each text file; they are sent where the client accepts them.
     await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', preCompressed: true });
   }
+  if (ctx.testMode && opts.harnessDir && existsSync(opts.harnessDir)) {
+    await app.register(fastifyStatic, {
+      root: resolve(opts.harnessDir),
+      prefix: '/harness/',
+      preCompressed: true,
+      decorateReply: false,
+    });
+  }
 
   if (ctx.testMode) registerTestRoutes(app, ctx, faults);
   return app;
+}
+
+/** The routes that only test mode has. */
+const isTestRoute = (path: string) => path.startsWith('/test/') || path.startsWith('/stand-in/push/send');
+
+function listeningPort(app: FastifyInstance): number | null {
+  const a = app.server.address();
+  return a && typeof a === 'object' ? a.port : null;
 }
 
 function registerTestRoutes(app: FastifyInstance, ctx: Ctx, faults: FaultSwitch): void {

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
@@ -63,18 +63,40 @@ export function checkCodeRequestProof(
   return false;
 }
 
-export function hashPassword(password: string): string {
+/** Hashes at once; more wait their turn, so the pool keeps threads for file work and many guesses queue up. */
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const hashQueue: Array<() => void> = [];
+
+/** scrypt on the thread pool, never on the event loop. */
+async function scryptKey(password: string, salt: Buffer): Promise<Buffer> {
+  // A finished hash hands its slot to the next in the queue.
+  if (hashing < HASHES_AT_ONCE) hashing++;
+  else await new Promise<void>((r) => hashQueue.push(r));
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, 32, (err, key) => (err ? reject(err) : resolve(key))),
+    );
+  } finally {
+    const next = hashQueue.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, 32);
+  const key = await scryptKey(password, salt);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false;
   const [scheme, saltHex, keyHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
-  const key = scryptSync(password, Buffer.from(saltHex, 'hex'), 32);
-  return timingSafeEqual(key, Buffer.from(keyHex, 'hex'));
+  const key = await scryptKey(password, Buffer.from(saltHex, 'hex'));
+  const want = Buffer.from(keyHex, 'hex');
+  return key.length === want.length && timingSafeEqual(key, want);
 }
 
 export interface Session {
@@ -151,6 +173,11 @@ export function requireUser(db: Db, req: FastifyRequest): number {
 export function viewerOf(db: Db, req: FastifyRequest): number | null {
   const s = sessionOf(db, req);
   return s && s.kind === 'user' ? s.userId : null;
+}
+
+/** Removes the sessions that have run out; gives how many. */
+export function removeExpiredSessions(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
 }
 
 export function newSmsCode(): string {

@@ -15,19 +15,21 @@ import { HttpManager } from '../src/http/http_manager';
 import { MultipartFile } from '../src/http/multipart_file';
 import { FakePush } from '../src/http/testing/harness';
 import { ensureDocumentForNodeTests } from '../src/http/testing/reply_server';
-import { MemoryTextStore, setStorageBackends } from '../src/platform/storage';
+import { setStorageBackends } from '../src/platform/storage';
+import { MemoryTextStore } from '../src/testing/doubles';
 import { JPushUtil } from '../src/utils/jpush_util';
 import { SpUtil } from '../src/utils/sp_util';
 import { ToastUtil } from '../src/utils/toast_util';
-import { createServer } from './app';
+import { createServer, TEST_SECRET_HEADER } from './app';
 import { gradientPng } from './png';
 
 let app: Awaited<ReturnType<typeof createServer>>;
 let base = '';
+const testSecret = 'contract-test-secret';
 const toasts: string[] = [];
 beforeAll(async () => {
   ensureDocumentForNodeTests();
-  app = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'contract-')), testMode: true });
+  app = await createServer({ dataDir: mkdtempSync(join(tmpdir(), 'contract-')), testMode: true, testSecret });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
   HttpManager.setBaseAddress(base);
   JPushUtil.JPUSH = new FakePush();
@@ -41,7 +43,8 @@ afterAll(async () => {
 const ctx = { navigator: { pushReplacementNamed: async () => undefined } } as any;
 
 const smsCode = async (mobile: string) =>
-  (await (await fetch(`${base}/test/sms?mobile=${mobile}`)).json()).data as string;
+  (await (await fetch(`${base}/test/sms?mobile=${mobile}`, { headers: { [TEST_SECRET_HEADER]: testSecret } })).json())
+    .data as string;
 let articleId = '';
 let authorId = '';
 

@@ -4,8 +4,14 @@ import type { FastifyRequest } from 'fastify';
 export const CODE = {
   SUCCESS: 0,
   BAD_REQUEST: 400,
+  FORBIDDEN: 403,
   NOT_FOUND: 404,
+  TIMEOUT: 408,
   TOO_LARGE: 413,
+  UNSUPPORTED_TYPE: 415,
+  HEADERS_TOO_LARGE: 431,
+  /** Too many requests (text-message codes, uploads) in a time window. */
+  TOO_MANY: 429,
   SERVER_ERROR: 500,
   /** The token is unknown or expired. */
   TOKEN_INVALID: 40001,

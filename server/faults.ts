@@ -11,6 +11,8 @@ export interface Fault {
   code?: number;
   delayMs?: number;
   body?: FaultBody;
+  /** Answers with this JSON value as the whole body (not an envelope unless it is one). */
+  json?: unknown;
   /** How many matching requests it hits; 0 = until cleared. */
   times: number;
 }
@@ -39,6 +41,7 @@ export function parseFault(b: Body): Fault {
     code: num('code', -1e9, 1e9),
     delayMs: num('delayMs', 0, 120000),
     body: (body ?? undefined) as FaultBody | undefined,
+    json: b.json,
     times: num('times', 0, 1e6) ?? 1,
   };
 }
@@ -93,6 +96,11 @@ export class FaultSwitch {
         .code(f.status ?? 200)
         .type('text/html; charset=utf-8')
         .send('<html><body>502 Bad Gateway</body></html>');
+    } else if (f.json !== undefined) {
+      reply
+        .code(f.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(f.json));
     } else if (f.body === 'empty') {
       reply
         .code(f.status ?? 200)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TEST_SECRET_HEADER } from './app';
 import { flipTypes } from './faults';
 import { gradientPng } from './png';
 import { removeDir, startServer, type TestServer } from './test_support';
@@ -44,6 +45,15 @@ describe('fault switches', () => {
     expect(r.status).toBe(200);
     check(r);
   });
+
+  it.each([[[1, 2]], [{ code: '0' }], [{ code: 0, msg: 'ok', data: null }]])(
+    'answers with the JSON body %j once',
+    async (json) => {
+      await arm({ path: LIST, json, status: 200 });
+      expect((await list()).body).toEqual(json);
+      expect((await list()).body.code).toBe(0);
+    },
+  );
 
   it('garbles the types of the data but keeps the envelope', async () => {
     await arm({ path: LIST, body: 'wrong-types' });
@@ -107,7 +117,6 @@ describe('bad input', () => {
     ['invalid JSON', '{"current": 1,', 'application/json'],
     ['a JSON array', '[1,2]', 'application/json'],
     ['a JSON text', '"hello"', 'application/json'],
-    ['a plain-text body', 'current=1', 'text/plain'],
   ])('answers %s with a failure envelope', async (_name, payload, type) => {
     const r = await raw('POST', LIST, payload, type);
     expect(r.status).toBe(200);
@@ -237,9 +246,11 @@ describe('uploads', () => {
 
 describe('push stand-in', () => {
   it('streams custom messages to an alias over a real connection', async () => {
+    const uuid = 'b'.repeat(32);
+    const token = await s.deviceToken(uuid);
     const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
     const received = new Promise<string>((resolve, reject) => {
-      const req = request(`${address}/stand-in/push/stream?alias=u42`, (res) => {
+      const req = request(`${address}/stand-in/push/stream?alias=${uuid}&token=${token}`, (res) => {
         expect(res.headers['content-type']).toBe('text/event-stream');
         let buf = '';
         res.on('data', (chunk) => {
@@ -260,8 +271,8 @@ describe('push stand-in', () => {
       await new Promise((r) => setTimeout(r, 20));
       const r = await fetch(`${address}/stand-in/push/send`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ alias: 'u42', message: { noticeCount: '5' } }),
+        headers: { 'content-type': 'application/json', [TEST_SECRET_HEADER]: s.testSecret },
+        body: JSON.stringify({ alias: uuid, message: { noticeCount: '5' } }),
       });
       sent = (await r.json()).data;
     }
@@ -337,7 +348,7 @@ describe('notice pushes', () => {
       ? `http://127.0.0.1:${(s.app.server.address() as { port: number }).port}`
       : await s.app.listen({ port: 0, host: '127.0.0.1' });
     const events: string[] = [];
-    const req = request(`${address}/stand-in/push/stream?alias=${author.userId}`, (res) => {
+    const req = request(`${address}/stand-in/push/stream?alias=${author.userId}&token=${author.token}`, (res) => {
       res.on('data', (chunk: Buffer) => {
         for (const m of chunk.toString().matchAll(/data: (.*)\n\n/g)) events.push(m[1]);
       });

@@ -1,11 +1,45 @@
-import { resolve } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { createServer } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? 'server/data');
 const staticDir = resolve(process.env.STATIC_DIR ?? 'dist');
+const testMode = process.env.TEST_MODE === '1';
+const testSecret = process.env.TEST_SECRET || randomBytes(24).toString('hex');
 
-const app = await createServer({ dataDir, staticDir, testMode: process.env.TEST_MODE === '1', logger: true });
-const address = await app.listen({ port, host });
-console.log(`Velmora is running: open ${address}`);
+const app = await createServer({
+  dataDir,
+  staticDir,
+  host,
+  testMode,
+  testSecret,
+  logger: true,
+  logRequests: process.env.LOG_REQUESTS === '1',
+});
+try {
+  const address = await app.listen({ port, host });
+  console.log(`Velmora is running: open ${address}`);
+  if (testMode) {
+    // The secret goes to a file only its owner can read, not to the console.
+    const file = join(dataDir, 'test-secret');
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(file, `${testSecret}\n`, { mode: 0o600 });
+    console.log(`Test mode: the test routes need the header "x-test-secret" with the text in ${file}`);
+  }
+} catch (e) {
+  const code = (e as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') {
+    console.error(`Port ${port} on ${host} is taken (another server runs there). Choose another: PORT=8081 npm start`);
+  } else if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') {
+    console.error(`This machine has no address ${host}. Choose another: HOST=127.0.0.1 npm start`);
+  } else if (code === 'EACCES') {
+    console.error(`Port ${port} needs rights this user lacks. Choose another: PORT=8080 npm start`);
+  } else {
+    throw e;
+  }
+  await app.close();
+  process.exit(1);
+}

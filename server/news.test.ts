@@ -167,6 +167,20 @@ describe('search', () => {
     const hot = await s.call('GET', `${N}article/searchHot/`, { token: device });
     expect(hot.body.data).toContain('失眠');
   });
+
+  it('suggests for a query longer than a path parameter may be, as for a short one', async () => {
+    const article = await s.call('GET', `${N}article/id/5`, { token: device });
+    const title: string = article.body.data.title;
+    // Over 100 characters; the padding is trimmed away, so the title itself is looked for.
+    const query = `${' '.repeat(100)}${title}`;
+    const r = await s.call('GET', `${N}article/suggestion/${encodeURIComponent(query)}`, { token: device });
+    expect(r.status).toBe(200);
+    expect(r.body.data).toContain(`<font color="#DD4B39">${title}</font>`);
+    const unmatched = await s.call('GET', `${N}article/suggestion/${encodeURIComponent('养'.repeat(150))}`, {
+      token: device,
+    });
+    expect(unmatched.body).toMatchObject({ code: 0, data: [] });
+  });
 });
 
 describe('one article', () => {

@@ -93,4 +93,64 @@ describe('display quantity', () => {
     expect((await buy(q)).code).toBe(400);
     expect((await sell(q)).code).toBe(400);
   });
+
+  it.each([[150], [199], [1001], [99]])(
+    'refuses to sell %i display quantity by the coin and charges nothing',
+    async (q) => {
+      const before = [await balance(), await quantity()];
+      expect((await buy(q)).code).toBe(400);
+      expect([await balance(), await quantity()]).toEqual(before);
+    },
+  );
+});
+
+describe('the ledger', () => {
+  let mobile: string;
+  let token: string;
+  const setWallet = (balanceCents: number, displayQuantity = 0) =>
+    s.call('POST', '/test/wallet', { body: { mobile, balanceCents, displayQuantity } });
+  const wallet = async () => (await s.call('GET', `/test/wallet?mobile=${mobile}`)).body.data;
+  const buy = (displayQuantity: number) =>
+    s.call('POST', `${O}display/quantity/buy`, { token, body: { displayQuantity } }).then((r) => r.body);
+
+  beforeAll(async () => {
+    mobile = '13400000002';
+    ({ token } = await s.signUp(mobile));
+  });
+
+  it.each([
+    ['exactly the cost', 1000, true, '0.00', 1000],
+    ['the cost minus 0.01', 999, false, '9.99', 0],
+  ])('a balance of %s', async (_n, cents, bought, left, held) => {
+    await setWallet(cents);
+    const { purchases } = await wallet();
+    expect((await buy(1000)).data).toBe(bought);
+    expect(await wallet()).toMatchObject({
+      balance: left,
+      displayQuantity: held,
+      purchases: purchases + (bought ? 1 : 0),
+    });
+  });
+
+  it('concurrent buys never overspend', async () => {
+    await setWallet(2500);
+    const { purchases } = await wallet();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => buy(1000)));
+    expect(answers.filter((a) => a.data === true)).toHaveLength(2);
+    expect(await wallet()).toMatchObject({ balance: '5.00', displayQuantity: 2000, purchases: purchases + 2 });
+  });
+
+  it('a payment result replayed at once credits the order once', async () => {
+    await setWallet(0);
+    const { data: order } = await s
+      .call('POST', `${O}recharge/alipay/order`, { token, body: { totalAmount: '5' } })
+      .then((r) => r.body);
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        s.call('POST', '/stand-in/alipay/pay', { body: { order, resultStatus: '9000' } }),
+      ),
+    );
+    expect(answers.filter((a) => a.body.resultStatus === '9000')).toHaveLength(1);
+    expect(await wallet()).toMatchObject({ balance: '50.00', orders: 1, paidOrders: 1 });
+  });
 });

@@ -1,9 +1,10 @@
 // Helpers for the server's route tests.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from './app';
+import { createServer, TEST_SECRET_HEADER } from './app';
 import { codeRequestProof, deviceProof } from './auth';
 import { formatTime } from './util';
 
@@ -16,6 +17,8 @@ export interface Reply {
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
+  /** What the test routes require in the "x-test-secret" header. */
+  testSecret: string;
   call(method: 'GET' | 'POST' | 'DELETE', url: string, opts?: { token?: string; body?: unknown }): Promise<Reply>;
   deviceToken(uuid?: string): Promise<string>;
   /** Registers a new number, sets its password and signs in; gives the token and the user's id. */
@@ -25,10 +28,14 @@ export interface TestServer {
 }
 
 export async function startServer(dataDir = mkdtempSync(join(tmpdir(), 'velmora-server-'))): Promise<TestServer> {
-  const app = await createServer({ dataDir, testMode: true });
+  const testSecret = randomBytes(16).toString('hex');
+  const app = await createServer({ dataDir, testMode: true, testSecret });
   const call: TestServer['call'] = async (method, url, opts = {}) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { [TEST_SECRET_HEADER]: testSecret };
     if (opts.token) headers.token = opts.token;
+    // Once the server listens, requests must name its port, as a real client's would.
+    const a = app.server.address();
+    if (a && typeof a === 'object') headers.host = `127.0.0.1:${a.port}`;
     const r = await app.inject({
       method,
       url,
@@ -51,7 +58,10 @@ export async function startServer(dataDir = mkdtempSync(join(tmpdir(), 'velmora-
   };
   const requestCode = async (mobile: string, type: number) => {
     const now = Date.now();
+    // Each request from a fresh device, as the per-device limit would otherwise stop long set-ups.
+    const token = await deviceToken(randomBytes(16).toString('hex'));
     const r = await call('POST', '/api/authentication/app/user/verification/code', {
+      token,
       body: {
         time: formatTime(now),
         verification: codeRequestProof(type, mobile, Math.floor(now / 1000)),
@@ -77,6 +87,7 @@ export async function startServer(dataDir = mkdtempSync(join(tmpdir(), 'velmora-
   return {
     app,
     dataDir,
+    testSecret,
     call,
     deviceToken,
     signUp,

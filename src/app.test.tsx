@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNalbeoApp, mirrorGlobalState, type RouteEntry, routeTable } from './app';
 import { Lifecycle } from './framework/action';
+import { setFrameworkLog } from './framework/middlewares';
 import { appNavigator, resetNavigator, setNavigatorAnimations } from './framework/navigator/navigator';
 import { Page } from './framework/page';
 import { GlobalActionCreator } from './global_base_state/action';
@@ -139,6 +140,7 @@ describe('the app shell', () => {
 
   it('logs each lifecycle event of a page with its type name', () => {
     const log = vi.mocked(console.log);
+    setFrameworkLog(true);
     render(createNalbeoApp(table()) as ReactElement);
     expect(log).toHaveBeenCalledWith(`homePage ${Lifecycle.initState} `);
     expect(log).toHaveBeenCalledWith(`MainPage ${Lifecycle.initState} `);

@@ -1,12 +1,10 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ThemeStyle } from './app_theme';
 import { CommonLocalizationsDelegate } from './custom_widgets/common_localizations_delegate';
 import { isLifecycle } from './framework/action';
 import { canClone, cloneState } from './framework/clone';
 import type { EffectMiddleware } from './framework/middleware';
-import { logMiddleware, safetyAdapter, safetyView } from './framework/middlewares';
+import { frameworkLog, logMiddleware, safetyAdapter, safetyView } from './framework/middlewares';
 import { addObserver, NavigatorHost, setRouteFactory } from './framework/navigator/navigator';
 import type { RouteArgs } from './framework/navigator/types';
 import type { Page } from './framework/page';
@@ -46,7 +44,7 @@ export function mirrorGlobalState<S>(state: S, global: GlobalState): S {
 /** Logs the lifecycle of the page itself: type name, a blank, the lifecycle value, a blank. */
 export function _pageAnalyticsMiddleware(): EffectMiddleware {
   return (owner) => (effect) => (action, ctx) => {
-    if (owner.kind === 'page' && isLifecycle(action)) console.log(`${owner.typeName} ${action.type} `);
+    if (owner.kind === 'page' && isLifecycle(action)) frameworkLog(`${owner.typeName} ${action.type} `);
     return effect ? effect(action, ctx) : undefined;
   };
 }
@@ -169,10 +167,10 @@ export function createNalbeoApp(table: RouteEntry[] = routeTable): ReactNode {
   document.documentElement.lang = appSettings.locale.languageCode;
   document.title = appSettings.title;
   return (
+    // antd-mobile's own texts are Chinese without a provider (its default locale is zh-CN), so the
+    // library stays off the first screen and comes with the pages that use its controls.
     <ToastRoot>
-      <ConfigProvider locale={zhCN}>
-        <NavigatorHost home={home} />
-      </ConfigProvider>
+      <NavigatorHost home={home} />
     </ToastRoot>
   );
 }

@@ -1,3 +1,4 @@
+import { ACCENT_COLOR_ARGB } from './utils/colors';
 /** A theme of the app: the colours the toolkit's controls take. */
 export interface AppTheme {
   brightness: 'light' | 'dark';
@@ -31,7 +32,7 @@ export class ThemeStyle {
     _dark ??= {
       brightness: 'dark',
       platform: 'iOS',
-      primaryColor: 0xff46bf79,
+      primaryColor: ACCENT_COLOR_ARGB,
       accentColor: transparent,
       splashColor: transparent,
       highlightColor: transparent,
@@ -40,13 +41,6 @@ export class ThemeStyle {
     return _dark;
   }
 }
-
-/** CSS colour of a 32-bit ARGB value. */
-export function argb(c: number): string {
-  const a = ((c >>> 24) & 0xff) / 255;
-  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Number(a.toFixed(3))})`;
-}
-
 export interface MediaMetrics {
   width: number;
   height: number;

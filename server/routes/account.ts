@@ -11,12 +11,31 @@ import {
   verifyPassword,
 } from '../auth';
 import type { Ctx } from '../context';
-import { type Body, badRequest, bodyOf, ok, optText, refused, reqInt, reqText } from '../envelope';
+import { ApiError, type Body, badRequest, bodyOf, CODE, ok, optText, refused, reqInt, reqText } from '../envelope';
+import { WindowCounter } from '../limits';
 import { USER_COLUMNS, type UserRow, userJson } from '../records';
 import { SEED_AVATAR_COUNT, seedAvatar } from '../seed';
 
 const MOBILE = /^1\d{10}$/;
 const CODE_TYPE = { register: 1, login: 2, resetPassword: 3 } as const;
+const CODE_PURPOSE: Record<number, string> = { 1: 'registration', 2: 'sign-in', 3: 'password reset' };
+
+/** Wrong entries that end a code. */
+export const CODE_ATTEMPTS = 5;
+const MINUTE = 60000;
+const HOUR = 60 * MINUTE;
+/** Codes sent to one number: at most 5 in 10 minutes and 10 a day. */
+export const CODES_PER_NUMBER = [
+  { max: 5, windowMs: 10 * MINUTE },
+  { max: 10, windowMs: 24 * HOUR },
+];
+/** Codes one device (or signed-in account) asks for: at most 10 in 10 minutes and 30 a day. */
+export const CODES_PER_DEVICE = [
+  { max: 10, windowMs: 10 * MINUTE },
+  { max: 30, windowMs: 24 * HOUR },
+];
+
+const tooMany = (msg: string) => new ApiError(CODE.TOO_MANY, msg);
 
 function mobileOf(b: Body, key: string): string {
   const m = reqText(b, key, { max: 20 }).trim();
@@ -38,17 +57,59 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   const loadUser = (id: number) => userById.get(id) as UserRow;
 
-  /** Uses up the newest live code sent to a number for a purpose; false when it does not match. */
-  const takeCode = db.transaction((mobile: string, type: number, code: string): boolean => {
+  /** Wrong entries of each live code, by its row id; a code is ended in the table when they reach the limit. */
+  const wrongEntries = new Map<number, number>();
+
+  /**
+   * Uses up the newest live code sent to a number for a purpose. A wrong entry counts against that
+   * code, and the last allowed one ends it, so the right code then fails too.
+   */
+  const takeCode = db.transaction((mobile: string, type: number, code: string): 'ok' | 'wrong' | 'ended' => {
     const row = db
       .prepare(
         'SELECT id, code FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
       )
       .get(mobile, type, Date.now()) as { id: number; code: string } | undefined;
-    if (!row || row.code !== code) return false;
+    if (!row) return 'wrong';
+    if (row.code === code) {
+      db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+      wrongEntries.delete(row.id);
+      return 'ok';
+    }
+    const wrong = (wrongEntries.get(row.id) ?? 0) + 1;
+    if (wrong < CODE_ATTEMPTS) {
+      wrongEntries.set(row.id, wrong);
+      return 'wrong';
+    }
     db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
-    return true;
+    wrongEntries.delete(row.id);
+    return 'ended';
   });
+
+  const spendCode = (mobile: string, type: number, code: string): void => {
+    const r = takeCode(mobile, type, code);
+    if (r === 'ended') throw refused('验证码错误次数过多，请重新获取验证码');
+    if (r === 'wrong') throw refused('验证码错误或已过期');
+  };
+
+  const deviceRequests = new WindowCounter(CODES_PER_DEVICE);
+  const numberRule = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND expires_at > ?');
+  /** Codes sent to a number within a window, from the stored codes (a code's row lives on after it expires). */
+  const sentTo = (mobile: string, windowMs: number, now: number) =>
+    (numberRule.get(mobile, now - windowMs + SMS_CODE_MS) as { n: number }).n;
+
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    deviceRequests.sweep(now);
+    for (const id of wrongEntries.keys()) {
+      const live = db.prepare('SELECT 1 FROM sms_codes WHERE id = ? AND used = 0 AND expires_at > ?').get(id, now);
+      if (!live) wrongEntries.delete(id);
+    }
+    // Day-old codes no longer count against any limit.
+    db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now - 24 * HOUR);
+  }, 10 * MINUTE);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   const signIn = (user: UserRow) => {
     const { token } = createSession(db, 'user', user.id, null);
@@ -65,6 +126,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${P}app/user/verification/code`, async (req) => {
+    // The device asking is its session: the app always has one, opened at start-up.
+    const session = requireSession(db, req);
     const b = bodyOf(req);
     const time = reqText(b, 'time', { max: 30 });
     const verification = reqText(b, 'verification', { max: 64 });
@@ -74,15 +137,21 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const known = userByMobile.get(mobile) !== undefined;
     if (type === CODE_TYPE.register && known) throw refused('该手机号已注册');
     if (type !== CODE_TYPE.register && !known) throw refused('该手机号尚未注册');
+    const now = Date.now();
+    const device = session.kind === 'user' ? `user:${session.userId}` : `device:${session.uuid}`;
+    if (!deviceRequests.allows(device, 1, now)) throw tooMany('获取验证码过于频繁，请稍后再试');
+    if (CODES_PER_NUMBER.some((r) => sentTo(mobile, r.windowMs, now) >= r.max))
+      throw tooMany('该手机号获取验证码次数过多，请稍后再试');
+    deviceRequests.record(device, 1, now);
     const code = newSmsCode();
     db.prepare('INSERT INTO sms_codes (mobile, type, code, expires_at) VALUES (?, ?, ?, ?)').run(
       mobile,
       type,
       code,
-      Date.now() + SMS_CODE_MS,
+      now + SMS_CODE_MS,
     );
     ctx.lastSms.set(mobile, code);
-    ctx.log.info(`text message to ${mobile}: code ${code} (type ${type})`);
+    ctx.log.info(`SMS code for ${mobile}: ${code} (${CODE_PURPOSE[type]})`);
     return ok(true);
   });
 
@@ -92,7 +161,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const code = reqText(b, 'verificationCode', { max: 10 }).trim();
     const invitation = optText(b, 'invitation', { max: 64 });
     if (userByMobile.get(mobile)) throw refused('该手机号已注册');
-    if (!takeCode(mobile, CODE_TYPE.register, code)) throw refused('验证码错误或已过期');
+    spendCode(mobile, CODE_TYPE.register, code);
     const avatar = seedAvatar(Number(mobile.slice(-2)) % SEED_AVATAR_COUNT);
     db.prepare('INSERT INTO users (mobile, name, avatar, invitation, created_at) VALUES (?, ?, ?, ?, ?)').run(
       mobile,
@@ -109,7 +178,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const account = reqText(b, 'account', { max: 20 }).trim();
     const password = reqText(b, 'password', { max: 100 });
     const row = userByMobile.get(account) as (UserRow & { password_hash: string | null }) | undefined;
-    if (!row || !verifyPassword(password.trim(), row.password_hash)) throw refused('账号或密码错误');
+    if (!row || !(await verifyPassword(password.trim(), row.password_hash))) throw refused('账号或密码错误');
     return signIn(row);
   });
 
@@ -119,7 +188,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const code = reqText(b, 'code', { max: 10 }).trim();
     const row = userByMobile.get(account) as UserRow | undefined;
     if (!row) throw refused('该手机号尚未注册');
-    if (!takeCode(account, CODE_TYPE.login, code)) throw refused('验证码错误或已过期');
+    spendCode(account, CODE_TYPE.login, code);
     return signIn(row);
   });
 
@@ -130,8 +199,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const password = passwordOf(b);
     const row = userByMobile.get(account) as UserRow | undefined;
     if (!row) throw refused('该手机号尚未注册');
-    if (!takeCode(account, CODE_TYPE.resetPassword, code)) throw refused('验证码错误或已过期');
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.id);
+    spendCode(account, CODE_TYPE.resetPassword, code);
+    const hash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
     return ok(true);
   });
 
@@ -145,8 +215,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${P}app/user/update`, async (req) => {
     const userId = requireUser(db, req);
     const b = bodyOf(req);
-    const name = optText(b, 'name', { max: 20 });
-    const workDescribe = optText(b, 'workDescribe', { max: 60 });
+    // Nickname and signature limits count characters: an emoji (a surrogate pair) counts once.
+    const name = optText(b, 'name', { max: 80 });
+    const workDescribe = optText(b, 'workDescribe', { max: 240 });
+    if (name !== null && [...name].length > 20) throw badRequest('参数过长：name');
+    if (workDescribe !== null && [...workDescribe].length > 60) throw badRequest('参数过长：workDescribe');
     const avatar = optText(b, 'avatar', { max: 500 });
     const sex = optText(b, 'sex', { max: 1 });
     const birthday = optText(b, 'birthday', { max: 10 });

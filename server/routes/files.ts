@@ -2,12 +2,19 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { requireSession, viewerOf } from '../auth';
+import { requireSession } from '../auth';
 import { type Ctx, originOf } from '../context';
 import { ApiError, badRequest, CODE, ok } from '../envelope';
+import { WindowCounter } from '../limits';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 export const UPLOAD_FOLDERS = ['avatar', 'ask', 'answer', 'topic', 'feedback'];
+const DAY = 86400000;
+/** What one account or device may upload: files and bytes a day. */
+export const UPLOADS_PER_DAY = 100;
+export const UPLOAD_BYTES_PER_DAY = 200 * 1024 * 1024;
+/** All uploads kept together. */
+export const UPLOAD_STORE_BYTES = 2 * 1024 * 1024 * 1024;
 
 /** The file kind from its first bytes; the client's name and type are not trusted. */
 export function sniff(buf: Buffer): { ext: string; mime: string } {
@@ -29,9 +36,20 @@ const tooLarge = () => new ApiError(CODE.TOO_LARGE, '文件不能超过10MB');
 
 export function registerFiles(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const files = new WindowCounter([{ max: UPLOADS_PER_DAY, windowMs: DAY }]);
+  const bytes = new WindowCounter([{ max: UPLOAD_BYTES_PER_DAY, windowMs: DAY }]);
+  const stored = db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads');
+  const sweep = setInterval(() => {
+    files.sweep();
+    bytes.sweep();
+  }, 3600000);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   app.post('/api/file/upload', async (req) => {
-    requireSession(db, req);
+    const session = requireSession(db, req);
+    const uploader = session.kind === 'user' ? `user:${session.userId}` : `device:${session.uuid}`;
+    if (!files.allows(uploader)) throw new ApiError(CODE.TOO_MANY, '今日上传次数已达上限，请明天再试');
     if (!req.isMultipart()) throw badRequest('请使用表单上传文件');
     let file: Buffer | null = null;
     let folder: string | null = null;
@@ -56,6 +74,11 @@ export function registerFiles(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!file || file.length === 0) throw badRequest('请选择要上传的文件');
     if (!folder || !UPLOAD_FOLDERS.includes(folder)) throw badRequest('参数错误：folderId');
+    if (!bytes.allows(uploader, file.length)) throw new ApiError(CODE.TOO_MANY, '今日上传总量已达上限，请明天再试');
+    if ((stored.get() as { n: number }).n + file.length > UPLOAD_STORE_BYTES)
+      throw new ApiError(CODE.SERVER_ERROR, '存储空间不足，请稍后再试');
+    files.record(uploader);
+    bytes.record(uploader, file.length);
     const { ext, mime } = sniff(file);
     const name = `${Date.now().toString(36)}_${randomBytes(8).toString('hex')}.${ext}`;
     const dir = join(ctx.dataDir, 'files', 'uploads', folder);
@@ -67,7 +90,7 @@ export function registerFiles(app: FastifyInstance, ctx: Ctx): void {
       path,
       mime,
       file.length,
-      viewerOf(db, req),
+      session.kind === 'user' ? session.userId : null,
       Date.now(),
     );
     return ok({ url: `${originOf(req)}${path}` });

@@ -177,9 +177,11 @@ export function registerNews(app: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map((r) => r.word));
   });
 
-  app.get(`${N}app/article/suggestion/:text`, async (req) => {
+  // A wildcard, not a path parameter: the router refuses parameters over 100 characters, and a
+  // percent-encoded Chinese query reaches that at 12 characters.
+  app.get(`${N}app/article/suggestion/*`, async (req) => {
     requireSession(db, req);
-    const text = (req.params as { text: string }).text.trim().slice(0, 50);
+    const text = (req.params as { '*': string })['*'].trim().slice(0, 50);
     if (!text) return ok([]);
     const rows = db
       .prepare(

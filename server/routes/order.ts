@@ -58,17 +58,35 @@ export function registerOrder(app: FastifyInstance, ctx: Ctx): void {
     return ok(row.display_quantity);
   });
 
-  app.post(`${O}display/quantity/buy`, async (req) => {
-    const userId = requireUser(db, req);
-    const quantity = reqInt(bodyOf(req), 'displayQuantity', QUANTITY_PER_COIN, 1e9);
-    const costCents = Math.floor(quantity / QUANTITY_PER_COIN) * 100;
+  // Every purchase of display quantity, for the ledger.
+  db.exec(`CREATE TABLE IF NOT EXISTS display_purchases (
+    id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, quantity INTEGER NOT NULL, cost_cents INTEGER NOT NULL,
+    created_at INTEGER NOT NULL)`);
+
+  // The balance is checked and charged in one statement, so two buys at once cannot overspend.
+  const buy = db.transaction((userId: number, quantity: number, costCents: number): boolean => {
     const r = db
       .prepare(
         `UPDATE users SET balance_cents = balance_cents - ?, display_quantity = display_quantity + ?
           WHERE id = ? AND balance_cents >= ?`,
       )
       .run(costCents, quantity, userId, costCents);
-    return ok(r.changes === 1);
+    if (r.changes !== 1) return false;
+    db.prepare('INSERT INTO display_purchases (user_id, quantity, cost_cents, created_at) VALUES (?, ?, ?, ?)').run(
+      userId,
+      quantity,
+      costCents,
+      Date.now(),
+    );
+    return true;
+  });
+
+  app.post(`${O}display/quantity/buy`, async (req) => {
+    const userId = requireUser(db, req);
+    const quantity = reqInt(bodyOf(req), 'displayQuantity', QUANTITY_PER_COIN, 1e9);
+    // Only whole coins' worth is sold: never more quantity than was paid for.
+    if (quantity % QUANTITY_PER_COIN !== 0) throw badRequest('展示量须为100的整数倍');
+    return ok(buy(userId, quantity, (quantity / QUANTITY_PER_COIN) * 100));
   });
 
   const sell = db.transaction((userId: number, quantity: number): boolean => {
@@ -138,5 +156,48 @@ export function registerOrder(app: FastifyInstance, ctx: Ctx): void {
       alipay_trade_app_pay_response: { code: '10000', msg: 'Success', out_trade_no: orderNo, total_amount: total },
     });
     return { resultStatus: '9000', result, memo: '' };
+  });
+
+  if (ctx.testMode) registerWalletTestRoutes(app, ctx);
+}
+
+/** Test mode: read and set an account's wallet by its number, with the counts of its records. */
+function registerWalletTestRoutes(app: FastifyInstance, { db }: Ctx): void {
+  const userOf = (mobile: unknown): number => {
+    const row =
+      typeof mobile === 'string'
+        ? (db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined)
+        : undefined;
+    if (!row) throw badRequest('没有该号码的账户');
+    return row.id;
+  };
+  const count = (table: string, userId: number, where = '') =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?${where}`).get(userId) as { n: number }).n;
+
+  app.get('/test/wallet', async (req) => {
+    const userId = userOf((req.query as { mobile?: unknown }).mobile);
+    const u = db.prepare('SELECT balance_cents, display_quantity FROM users WHERE id = ?').get(userId) as {
+      balance_cents: number;
+      display_quantity: number;
+    };
+    return ok({
+      balance: formatCents(u.balance_cents),
+      displayQuantity: u.display_quantity,
+      orders: count('orders', userId),
+      paidOrders: count('orders', userId, " AND status = 'paid'"),
+      purchases: count('display_purchases', userId),
+      sales: count('display_sales', userId),
+    });
+  });
+
+  app.post('/test/wallet', async (req) => {
+    const b = bodyOf(req);
+    const userId = userOf(b.mobile);
+    db.prepare('UPDATE users SET balance_cents = ?, display_quantity = ? WHERE id = ?').run(
+      reqInt(b, 'balanceCents', 0, 1e12),
+      reqInt(b, 'displayQuantity', 0, 1e12),
+      userId,
+    );
+    return ok(true);
   });
 }

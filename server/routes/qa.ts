@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireSession, requireUser, viewerOf } from '../auth';
 import type { Ctx } from '../context';
 import {
+  badRequest,
   bodyOf,
   modelOf,
   notFound,
@@ -24,6 +25,15 @@ const QUESTION_SELECT = `SELECT q.*, ${AUTHOR_COLUMNS},
   EXISTS (SELECT 1 FROM question_collections c WHERE c.user_id = @v AND c.question_id = q.id) AS is_collect,
   EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @v AND f.followee_id = q.user_id) AS is_follow
   FROM questions q LEFT JOIN users u ON u.id = q.user_id`;
+
+/** Longest question description or answer, picture tags included. */
+export const QA_CONTENT_MAX = 20000;
+
+/** A content text within the limit, with a message a user understands when it is longer. */
+function contentWithin(b: Record<string, unknown>, message: string): void {
+  const v = b.content;
+  if (typeof v === 'string' && v.length > QA_CONTENT_MAX) throw badRequest(message);
+}
 
 const SEARCH = "(instr(q.title, @q) > 0 OR instr(COALESCE(q.content, ''), @q) > 0)";
 
@@ -95,7 +105,8 @@ export function registerQa(app: FastifyInstance, ctx: Ctx): void {
     const userId = requireUser(db, req);
     const b = bodyOf(req);
     const title = reqText(b, 'title', { max: 100 }).trim();
-    const content = optText(b, 'content', { max: 5000 });
+    contentWithin(b, `问题描述不能超过${QA_CONTENT_MAX}字`);
+    const content = optText(b, 'content', { max: QA_CONTENT_MAX });
     const r = db
       .prepare('INSERT INTO questions (user_id, title, content, created_at) VALUES (?, ?, ?, ?)')
       .run(userId, title, content ?? '', Date.now());
@@ -106,7 +117,8 @@ export function registerQa(app: FastifyInstance, ctx: Ctx): void {
     const userId = requireUser(db, req);
     const b = bodyOf(req);
     const questionId = reqId(b, 'questionId');
-    const content = reqText(b, 'content', { max: 5000 }).trim();
+    contentWithin(b, `回答不能超过${QA_CONTENT_MAX}字`);
+    const content = reqText(b, 'content', { max: QA_CONTENT_MAX }).trim();
     const q = questionExists.get(questionId) as { user_id: number } | undefined;
     if (!q) throw notFound('问题不存在或已删除');
     db.prepare('INSERT INTO answers (question_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(

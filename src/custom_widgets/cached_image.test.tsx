@@ -1,9 +1,10 @@
 import { createRequire } from 'node:module';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore, MemoryIndexPersistence } from '../testing/doubles';
 import { CachedImage } from './cached_image';
-import { ImageCacheManager, ImageHttpError, MemoryFileStore, MemoryIndexPersistence } from './image_cache_manager';
+import { ImageCacheManager, ImageHttpError } from './image_cache_manager';
 
 const req = createRequire(import.meta.url);
 let sql: Promise<SqlJsStatic> | null = null;
@@ -154,5 +155,51 @@ describe('CachedImage', () => {
       expect(now).not.toBe(first);
     });
     expect(revoke).toHaveBeenCalledWith(first);
+  });
+});
+
+describe('CachedImage away from the screen', () => {
+  /** A stand-in observer: the test says which elements come near the screen. */
+  class FakeObserver {
+    static all: FakeObserver[] = [];
+    readonly targets = new Set<Element>();
+    constructor(
+      private readonly cb: (entries: { target: Element; isIntersecting: boolean }[]) => void,
+      readonly options: IntersectionObserverInit & { scrollMargin?: string },
+    ) {
+      FakeObserver.all.push(this);
+    }
+    observe(el: Element) {
+      this.targets.add(el);
+      this.cb([{ target: el, isIntersecting: false }]);
+    }
+    unobserve(el: Element) {
+      this.targets.delete(el);
+    }
+    disconnect() {}
+    show(el: Element, near: boolean) {
+      this.cb([{ target: el, isIntersecting: near }]);
+    }
+  }
+
+  it('fetches a picture only once it nears the screen, and keeps it when it moves away again', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      const fetchImage = vi.fn(async () => new Blob(['png'], { type: 'image/png' }));
+      const m = cacheManager(fetchImage);
+      const { container } = render(<CachedImage url="https://p.example/far.png" manager={m} width={40} height={40} />);
+      const observer = FakeObserver.all.find((o) => o.options.rootMargin === '50% 0px') as FakeObserver;
+      expect(observer.options.scrollMargin).toBe('50% 0px');
+      const box = container.firstElementChild as Element;
+      await new Promise((r) => setTimeout(r, 20));
+      expect(fetchImage).not.toHaveBeenCalled();
+      act(() => observer.show(box, true));
+      await waitFor(() => expect(img(container)?.getAttribute('src')).toMatch(/^blob:/));
+      act(() => observer.show(box, false));
+      expect(img(container)?.getAttribute('src')).toMatch(/^blob:/);
+      expect(fetchImage).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

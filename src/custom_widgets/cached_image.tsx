@@ -1,6 +1,9 @@
 import { type CSSProperties, useEffect, useState } from 'react';
+import { useOnScreen } from '../framework/widgets/on_screen';
 import { asset } from '../utils/asset';
+import { ACCENT_COLOR } from '../utils/colors';
 import { ImageCacheManager, safeImageSrc } from './image_cache_manager';
+import { LOADING_LABEL, useLoop } from './loading_widget';
 
 export const EMPTY_GRAY = 'images/empty_gray.png';
 export const DEFAULT_AVATAR = 'images/default_avatar.png';
@@ -17,15 +20,26 @@ export interface CircularProgressProps {
 /** An indeterminate circular progress indicator. */
 export function CircularProgress({
   strokeWidth = 4,
-  color = '#46BF79',
+  color = ACCENT_COLOR,
   backgroundColor,
   size = 36,
 }: CircularProgressProps) {
   const r = (size - strokeWidth) / 2;
   const c = size / 2;
   const circumference = 2 * Math.PI * r;
+  const loop = useLoop<SVGSVGElement>();
+  // The whole drawing turns (the track is a full circle), so the turn runs off the main thread.
   return (
-    <svg role="progressbar" width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }}>
+    <svg
+      {...loop}
+      className="vl-spin"
+      role="progressbar"
+      aria-label={LOADING_LABEL}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ display: 'block' }}
+    >
       {backgroundColor && <circle cx={c} cy={c} r={r} fill="none" stroke={backgroundColor} strokeWidth={strokeWidth} />}
       <circle
         cx={c}
@@ -35,19 +49,16 @@ export function CircularProgress({
         stroke={color}
         strokeWidth={strokeWidth}
         strokeDasharray={`${circumference * 0.3} ${circumference}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${c} ${c}`}
-          to={`360 ${c} ${c}`}
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }
+
+/**
+ * How far ahead of the screen a picture is fetched: those on the first screen go first, the ones
+ * below come as the list nears them.
+ */
+export const FETCH_AHEAD_MARGIN = '50% 0px';
 
 export interface CachedImageProps {
   url: string | null | undefined;
@@ -87,6 +98,10 @@ export function CachedImage(props: CachedImageProps) {
     if (held) return held.loaded ? { state: 'shown', src: held.url } : { state: 'loading', src: held.url };
     return { state: 'loading', src: null };
   });
+  const [nearRef, near] = useOnScreen<HTMLSpanElement>(FETCH_AHEAD_MARGIN);
+  // Once near the screen the picture is wanted for good: scrolling away does not stop its fetch.
+  const [wanted, setWanted] = useState(false);
+  if (near && !wanted) setWanted(true);
   /** Moves to `next` unless the picture is already there (keeps the view as it is). */
   const show = (next: Phase) =>
     setPhase((p) =>
@@ -117,9 +132,8 @@ export function CachedImage(props: CachedImageProps) {
       return release;
     }
     show({ state: 'loading', src: null });
+    if (!wanted) return release;
     const load = async (): Promise<Phase> => {
-      // Without a usable cache the picture element loads the address itself.
-      if (!(await manager.ready())) return { state: 'loading', src: safe };
       try {
         const blob = await manager.getFile(safe);
         if (!live) return { state: 'error' };
@@ -135,12 +149,15 @@ export function CachedImage(props: CachedImageProps) {
       if (live) show(next);
     });
     return release;
-  }, [safe, manager]);
+  }, [safe, manager, wanted]);
 
+  // The clipping box is a scroll container: without chaining a swipe that starts on the picture
+  // would stop at it instead of scrolling the list around it.
   const box: CSSProperties = {
     position: 'relative',
     display: 'block',
     overflow: 'hidden',
+    overscrollBehavior: 'auto',
     width: props.width,
     height: props.height,
     maxHeight: props.maxHeight,
@@ -148,6 +165,7 @@ export function CachedImage(props: CachedImageProps) {
   };
   const fill: CSSProperties = {
     display: 'block',
+    overscrollBehavior: 'auto',
     width: props.width === undefined ? undefined : '100%',
     height: props.height === undefined ? undefined : '100%',
     maxWidth: '100%',
@@ -157,7 +175,7 @@ export function CachedImage(props: CachedImageProps) {
   if (phase.state === 'error') {
     const errorAsset = props.errorAsset ?? (props.kind === 'avatar' ? DEFAULT_AVATAR : EMPTY_GRAY);
     return (
-      <span style={box} data-image-state="error">
+      <span ref={nearRef} style={box} data-image-state="error">
         <img src={asset(errorAsset)} alt={props.alt ?? ''} style={{ ...fill, objectFit: 'fill' }} />
       </span>
     );
@@ -165,6 +183,7 @@ export function CachedImage(props: CachedImageProps) {
   const loading = phase.state === 'loading';
   return (
     <span
+      ref={nearRef}
       style={{ ...box, minHeight: loading && props.height === undefined ? (props.progressSize ?? 36) : undefined }}
       data-image-state={phase.state}
     >

@@ -38,6 +38,7 @@ export function CloseTap(props: CloseTapProps) {
     <div
       ref={box}
       role="button"
+      aria-label="不感兴趣"
       onPointerDown={onPointerDown}
       onClick={onClick}
       style={{

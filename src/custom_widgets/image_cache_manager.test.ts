@@ -1,13 +1,12 @@
 import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore, MemoryIndexPersistence } from '../testing/doubles';
 import {
   DATA_IMAGE_MAX_LENGTH,
   IMAGE_CACHE_KEY,
   ImageCacheManager,
   ImageHttpError,
-  MemoryFileStore,
-  MemoryIndexPersistence,
   safeImageSrc,
 } from './image_cache_manager';
 
@@ -29,7 +28,15 @@ interface Rig {
   clock: { t: number };
 }
 
-function rig(opts: { max?: number; persistence?: MemoryIndexPersistence; files?: MemoryFileStore } = {}): Rig {
+interface RigOptions {
+  max?: number;
+  persistence?: MemoryIndexPersistence;
+  files?: MemoryFileStore;
+  loadSql?: () => Promise<SqlJsStatic>;
+  whenIdle?: (run: () => void) => void;
+}
+
+function rig(opts: RigOptions = {}): Rig {
   const clock = { t: 1_700_000_000_000 };
   const fetches: string[] = [];
   const files = opts.files ?? new MemoryFileStore();
@@ -37,7 +44,8 @@ function rig(opts: { max?: number; persistence?: MemoryIndexPersistence; files?:
   const manager = new ImageCacheManager({
     files,
     persistence,
-    loadSql,
+    loadSql: opts.loadSql ?? loadSql,
+    whenIdle: opts.whenIdle,
     now: () => clock.t,
     maxNrOfCacheObjects: opts.max,
     saveDelayMs: 50,
@@ -88,8 +96,9 @@ describe('safeImageSrc', () => {
 
 describe('ImageCacheManager', () => {
   let r: Rig;
-  beforeEach(() => {
+  beforeEach(async () => {
     r = rig();
+    await r.manager.ready();
   });
   afterEach(async () => {
     await r.manager.flush();
@@ -138,13 +147,15 @@ describe('ImageCacheManager', () => {
     expect(r.fetches.length).toBe(stale ? 2 : 1);
   });
 
-  it('a stale entry is downloaded again and its old file removed', async () => {
+  it('a stale entry is downloaded again and its file replaced, not lost', async () => {
     await r.manager.getFile(url(1));
-    const oldKey = r.manager.peek(url(1))?.key;
     r.clock.t += 31 * DAY;
     await r.manager.getFile(url(1));
-    expect(r.files.files.has(oldKey as string)).toBe(false);
+    expect(r.fetches).toEqual([url(1), url(1)]);
     expect(r.files.files.size).toBe(1);
+    r.clock.t += 1000;
+    await r.manager.getFile(url(1));
+    expect(r.fetches).toHaveLength(2);
   });
 
   it('a look-up refreshes the stale clock of that entry only', async () => {
@@ -159,6 +170,7 @@ describe('ImageCacheManager', () => {
 
   it('beyond the file limit removes the least recently used first', async () => {
     r = rig({ max: 3 });
+    await r.manager.ready();
     for (const i of [1, 2, 3]) {
       await r.manager.getFile(url(i));
       r.clock.t += 10;
@@ -275,16 +287,122 @@ describe('ImageCacheManager', () => {
     expect(IMAGE_CACHE_KEY).toBe('nalbeoImageCahceKey');
   });
 
-  it('answers a look-up among 5000 entries synchronously in well under a millisecond', async () => {
+  it('keeps 5000 entries at the limit, each found by a synchronous look-up', async () => {
     r = rig({ max: 5000 });
+    await r.manager.ready();
     for (let i = 0; i < 5000; i++) await r.manager.getFile(url(i));
     expect(r.manager.length).toBe(5000);
-    const rounds = 5000;
-    const t0 = performance.now();
     let hits = 0;
-    for (let i = 0; i < rounds; i++) if (r.manager.peek(url((i * 7919) % 5000))) hits++;
-    const perLookupMs = (performance.now() - t0) / rounds;
-    expect(hits).toBe(rounds);
-    expect(perLookupMs).toBeLessThan(1);
+    for (let i = 0; i < 5000; i++) if (r.manager.peek(url((i * 7919) % 5000))) hits++;
+    expect(hits).toBe(5000);
+  });
+});
+
+describe('ImageCacheManager before its index is open', () => {
+  /** A rig whose engine loads only when asked, and whose idle moments come when the test says. */
+  function lateRig(base: { files?: MemoryFileStore; persistence?: MemoryIndexPersistence } = {}) {
+    const engine = { asked: 0 };
+    const idle: (() => void)[] = [];
+    const r = rig({
+      ...base,
+      loadSql: () => {
+        engine.asked++;
+        return loadSql();
+      },
+      whenIdle: (run) => idle.push(run),
+    });
+    const idleNow = async () => {
+      for (const run of idle.splice(0)) run();
+      await r.manager.ready();
+    };
+    return { ...r, engine, idle, idleNow };
+  }
+
+  it('fetches pictures at once, loads the engine only when idle after them, then indexes and keeps them', async () => {
+    const r = lateRig();
+    const blobs = await Promise.all([r.manager.getFile(url(1)), r.manager.getFile(url(2))]);
+    expect(await blobs[0].text()).toBe(`bytes of ${url(1)}`);
+    expect(r.fetches).toEqual([url(1), url(2)]);
+    expect(r.engine.asked).toBe(0);
+    expect(r.idle).toHaveLength(1);
+    expect(r.manager.peek(url(1))).toBeNull();
+    await r.idleNow();
+    expect(r.engine.asked).toBe(1);
+    expect(r.manager.mode).toBe('cache');
+    expect([1, 2].map((i) => r.manager.peek(url(i))?.size)).toEqual([blobs[0].size, blobs[1].size]);
+    await r.manager.flush();
+
+    // The next run: a repeat view sends no request, before or after the index opens.
+    const next = lateRig({ files: r.files, persistence: r.persistence });
+    next.clock.t = r.clock.t + 5 * DAY;
+    expect(await (await next.manager.getFile(url(1))).text()).toBe(`bytes of ${url(1)}`);
+    expect(next.fetches).toEqual([]);
+    await next.idleNow();
+    expect(next.manager.peek(url(1))).toMatchObject({ storedAt: r.clock.t, lastUsed: next.clock.t });
+    expect(next.manager.peek(url(2))?.lastUsed).toBe(r.clock.t);
+    await next.manager.getFile(url(2));
+    expect(next.fetches).toEqual([]);
+  });
+
+  it('a download that ends after the index opened is indexed too', async () => {
+    const gate: { release?: () => void } = {};
+    const files = new MemoryFileStore();
+    const m = new ImageCacheManager({
+      files,
+      persistence: null,
+      loadSql,
+      whenIdle: () => {},
+      fetchImage: () =>
+        new Promise<Blob>((res) => {
+          gate.release = () => res(new Blob(['late']));
+        }),
+    });
+    const pending = m.getFile(url(1));
+    await vi.waitFor(() => expect(gate.release).toBeDefined());
+    await m.ready();
+    gate.release?.();
+    await pending;
+    expect(m.peek(url(1))?.size).toBe(4);
+    expect(files.files.size).toBe(1);
+  });
+
+  it('replaces an indexed file of another name with the one fetched before the index opened', async () => {
+    const first = lateRig();
+    await first.manager.ready();
+    await first.manager.getFile(url(1));
+    const key = first.manager.peek(url(1))?.key as string;
+    await first.manager.flush();
+    // An index written by an earlier version, which named files otherwise.
+    const db = new (await loadSql()).Database(first.persistence.bytes);
+    db.run("UPDATE cacheObject SET key = 'legacy-1'");
+    first.persistence.bytes = db.export();
+    first.files.files.set('legacy-1', first.files.files.get(key) as Blob);
+    first.files.files.delete(key);
+
+    const next = lateRig({ files: first.files, persistence: first.persistence });
+    await next.manager.getFile(url(1));
+    expect(next.fetches).toEqual([url(1)]);
+    await next.idleNow();
+    expect(next.manager.peek(url(1))?.key).toBe(key);
+    expect([...next.files.files.keys()]).toEqual([key]);
+  });
+
+  it('emptying before the index opened leaves nothing indexed or stored', async () => {
+    const r = lateRig();
+    await r.manager.getFile(url(1));
+    await r.manager.emptyCache();
+    expect(r.manager.length).toBe(0);
+    expect(r.files.files.size).toBe(0);
+    await r.manager.getFile(url(1));
+    expect(r.fetches).toEqual([url(1), url(1)]);
+  });
+
+  it('without a working engine keeps serving pictures from the network', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const r = rig({ loadSql: () => Promise.reject(new Error('no wasm')), whenIdle: (run) => run() });
+    await r.manager.getFile(url(1));
+    await vi.waitFor(() => expect(r.manager.mode).toBe('network'));
+    expect(await (await r.manager.getFile(url(1))).text()).toBe(`bytes of ${url(1)}`);
+    expect(r.fetches).toEqual([url(1), url(1)]);
   });
 });

@@ -83,6 +83,12 @@ export interface ImageCacheOptions {
   temporaryDirectory?: () => Promise<string>;
   /** Pictures whose object URLs stay after their last view goes (default 64). */
   keptObjectUrls?: number;
+  /**
+   * Runs the opening of the index when the page has time for it: by default once the pictures
+   * asked for so far have arrived and the page is idle, so that the engine's download never holds
+   * back the first screen.
+   */
+  whenIdle?: (run: () => void) => void;
 }
 
 /** A download answered with a status outside 200..299. */
@@ -135,36 +141,6 @@ export class CacheStorageIndexPersistence implements IndexPersistence {
   }
 }
 
-/** In-memory file store (tests and benchmarks). */
-export class MemoryFileStore implements CacheFileStore {
-  readonly files = new Map<string, Blob>();
-  async read(key: string): Promise<Blob | null> {
-    return this.files.get(key) ?? null;
-  }
-  async write(key: string, blob: Blob): Promise<void> {
-    this.files.set(key, blob);
-  }
-  async remove(key: string): Promise<void> {
-    this.files.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.files.clear();
-  }
-}
-
-/** In-memory index persistence (tests and benchmarks). */
-export class MemoryIndexPersistence implements IndexPersistence {
-  bytes: Uint8Array | null = null;
-  saves = 0;
-  async load(): Promise<Uint8Array | null> {
-    return this.bytes;
-  }
-  async save(bytes: Uint8Array): Promise<void> {
-    this.bytes = bytes;
-    this.saves++;
-  }
-}
-
 /** The index table in SQLite. */
 class SqlIndex {
   constructor(private readonly db: Database) {
@@ -214,6 +190,29 @@ class SqlIndex {
   }
 }
 
+/** The file key of a picture: one per address, so a file can be found before the index is open. */
+export function fileKeyOf(url: string): string {
+  return `u/${encodeURIComponent(url)}`;
+}
+
+/** A picture used or stored before the index was open; indexed when it opens. */
+interface EarlyUse {
+  key: string;
+  size: number;
+  /** When the file was stored; null for a file that was already there. */
+  storedAt: number | null;
+  lastUsed: number;
+}
+
+/** A pause after the last early picture: its decoding and painting come a few frames after its bytes. */
+const OPEN_PAUSE_MS = 1000;
+
+function defaultWhenIdle(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => run(), { timeout: 3000 }) : run();
+  setTimeout(idle, OPEN_PAUSE_MS);
+}
+
 async function defaultFetch(url: string): Promise<Blob> {
   const res = await fetch(url);
   if (!res.ok) throw new ImageHttpError(res.status, url);
@@ -229,8 +228,6 @@ async function defaultLoadSql(): Promise<SqlJsStatic> {
 }
 
 export type ImageCacheMode = 'pending' | 'cache' | 'network';
-
-let keyCounter = 0;
 
 /**
  * The one cache of every network picture: files in a file store, their index in SQLite with an
@@ -274,6 +271,12 @@ export class ImageCacheManager {
   private readonly fetchImage: (url: string) => Promise<Blob>;
   private readonly saveDelayMs: number;
   private readonly temporaryDirectory: () => Promise<string>;
+  private readonly whenIdle: (run: () => void) => void;
+  /** Pictures read or stored before the index opened. */
+  private readonly early = new Map<string, EarlyUse>();
+  /** Look-ups running before the index is open. */
+  private earlyRunning = 0;
+  private openAsked = false;
   /** Mirror of the index; iteration order is least recently used first. */
   private readonly entries = new Map<string, CacheEntry>();
   /** The object URLs through which views show cached pictures. */
@@ -297,6 +300,7 @@ export class ImageCacheManager {
     this.saveDelayMs = options.saveDelayMs ?? 500;
     this.temporaryDirectory = options.temporaryDirectory ?? (async () => '/tmp');
     this.objectUrls = new ObjectUrlPool(options.keptObjectUrls ?? 64);
+    this.whenIdle = options.whenIdle ?? defaultWhenIdle;
     if (!this.files) this._mode = 'network';
   }
 
@@ -329,17 +333,50 @@ export class ImageCacheManager {
         // An unreadable index starts over empty; its files are unreachable and are dropped.
         db = new SQL.Database();
         this.index = new SqlIndex(db);
+        this.early.clear();
         await this.files.clear().catch(() => {});
       }
       for (const e of this.index.rows()) this.entries.set(e.url, e);
+      const merged = this.mergeEarly();
       this._mode = 'cache';
-      if (this.cleanup()) this.scheduleSave();
+      if (this.cleanup() || merged) this.scheduleSave();
       return true;
     } catch (e) {
       console.log('image cache unavailable, loading pictures directly:', e);
       this._mode = 'network';
       return false;
     }
+  }
+
+  /** Indexes the pictures used before the index opened; whether there were any. */
+  private mergeEarly(): boolean {
+    const index = this.index;
+    if (!index || this.early.size === 0) return false;
+    for (const [url, use] of this.early) {
+      const old = this.entries.get(url);
+      if (old && old.key !== use.key) this.files?.remove(old.key).catch(() => {});
+      const entry: CacheEntry = {
+        url,
+        key: use.key,
+        storedAt: use.storedAt ?? (old && old.key === use.key ? old.storedAt : use.lastUsed),
+        lastUsed: use.lastUsed,
+        size: use.size,
+      };
+      this.entries.delete(url);
+      this.entries.set(url, entry);
+      index.put(entry);
+    }
+    this.early.clear();
+    return true;
+  }
+
+  /** Asks for the index to be opened when the page is idle, once. */
+  private openWhenIdle(): void {
+    if (this.openAsked) return;
+    this.openAsked = true;
+    this.whenIdle(() => {
+      this.ready().catch(() => {});
+    });
   }
 
   private isStale(e: CacheEntry, now: number): boolean {
@@ -359,15 +396,49 @@ export class ImageCacheManager {
   async getFile(url: string): Promise<Blob> {
     const safe = safeImageSrc(url);
     if (safe === null || safe.startsWith('data:')) throw new TypeError(`not a network picture address: ${url}`);
-    if (!(await this.ready())) return this.fetchImage(safe);
-    const hit = await this.fromCache(safe);
-    if (hit) return hit;
+    if (!this.files || this._mode === 'network') return this.fetchImage(safe);
+    if (this.index) {
+      const hit = await this.fromCache(safe);
+      if (hit) return hit;
+    }
     let pending = this.downloads.get(safe);
     if (!pending) {
-      pending = this.download(safe).finally(() => this.downloads.delete(safe));
+      pending = (this.index ? this.download(safe) : this.beforeIndex(safe)).finally(() => this.downloads.delete(safe));
       this.downloads.set(safe, pending);
     }
     return pending;
+  }
+
+  /**
+   * A look-up while the index is not open yet: the picture's file is found by its address, else
+   * it is downloaded and stored at once; either is indexed when the index opens.
+   */
+  private async beforeIndex(url: string): Promise<Blob> {
+    this.earlyRunning++;
+    try {
+      const key = fileKeyOf(url);
+      const generation = this.generation;
+      const stored = await this.files?.read(key).catch(() => null);
+      if (stored && generation === this.generation) {
+        this.noteUse(url, { key, size: stored.size, storedAt: null, lastUsed: this.now() });
+        return stored;
+      }
+      return await this.download(url);
+    } finally {
+      if (--this.earlyRunning === 0) this.openWhenIdle();
+    }
+  }
+
+  /** Records a use in the index, or for the index when it opens. */
+  private noteUse(url: string, use: EarlyUse): void {
+    if (!this.index) {
+      this.early.set(url, use);
+      return;
+    }
+    this.early.set(url, use);
+    this.mergeEarly();
+    this.cleanup();
+    this.scheduleSave();
   }
 
   private async fromCache(url: string): Promise<Blob | null> {
@@ -395,33 +466,19 @@ export class ImageCacheManager {
   private async download(url: string): Promise<Blob> {
     const generation = this.generation;
     const blob = await this.fetchImage(url);
-    if (!this.files || !this.index || generation !== this.generation) return blob;
-    const now = this.now();
-    const entry: CacheEntry = {
-      url,
-      key: `${now.toString(36)}-${(keyCounter++).toString(36)}`,
-      storedAt: now,
-      lastUsed: now,
-      size: blob.size,
-    };
+    if (!this.files || this._mode === 'network' || generation !== this.generation) return blob;
+    const key = fileKeyOf(url);
     try {
-      await this.files.write(entry.key, blob);
+      await this.files.write(key, blob);
     } catch {
       return blob;
     }
     if (generation !== this.generation) {
-      this.files.remove(entry.key).catch(() => {});
+      this.files.remove(key).catch(() => {});
       return blob;
     }
-    const old = this.entries.get(url);
-    if (old) {
-      this.entries.delete(url);
-      this.files.remove(old.key).catch(() => {});
-    }
-    this.entries.set(url, entry);
-    this.index.put(entry);
-    this.cleanup();
-    this.scheduleSave();
+    const now = this.now();
+    this.noteUse(url, { key, size: blob.size, storedAt: now, lastUsed: now });
     return blob;
   }
 
@@ -465,6 +522,7 @@ export class ImageCacheManager {
   async emptyCache(): Promise<void> {
     await this.ready();
     this.generation++;
+    this.early.clear();
     this.objectUrls.clear();
     this.entries.clear();
     this.index?.clear();

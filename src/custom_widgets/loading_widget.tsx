@@ -1,4 +1,20 @@
 import './loading_widget.css';
+import type { RefCallback } from 'react';
+import { useOnScreen } from '../framework/widgets/on_screen';
+
+/** Accessible name of every busy indicator. */
+export const LOADING_LABEL = '加载中';
+
+export interface LoopProps<T extends Element> {
+  ref: RefCallback<T>;
+  'data-running': true | undefined;
+}
+
+/** Props of an element whose looping animation runs only while it is on screen. */
+export function useLoop<T extends Element>(): LoopProps<T> {
+  const [ref, onScreen] = useOnScreen<T>();
+  return { ref, 'data-running': onScreen || undefined };
+}
 
 const SPOKES = 12;
 
@@ -12,9 +28,13 @@ export function ActivityIndicator({ radius = 10, color = '#999999' }: ActivityIn
   const size = radius * 2;
   const spokeWidth = radius / 5;
   const spokeLength = radius / 2;
+  const loop = useLoop<HTMLSpanElement>();
   return (
     <span
+      {...loop}
+      className="vl-activity"
       role="progressbar"
+      aria-label={LOADING_LABEL}
       aria-busy="true"
       style={{ position: 'relative', display: 'inline-block', width: size, height: size, flex: 'none' }}
     >

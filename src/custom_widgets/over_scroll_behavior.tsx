@@ -17,7 +17,11 @@ export interface OverScrollBehaviorProps {
   style?: CSSProperties;
 }
 
-/** Installs the app's scroll behaviour on every scrolling list inside it. */
+/**
+ * A box that takes the app's scroll behaviour when it scrolls itself. The lists inside it carry
+ * their own (`overScrollProps` on each scrolling element): the behaviour must never reach a box
+ * that only clips, or a swipe that starts there would not scroll the list around it.
+ */
 export function OverScrollBehavior({ children, className, style }: OverScrollBehaviorProps) {
   return (
     <div data-over-scroll={overScrollModeFor(getPlatform())} className={className} style={style}>

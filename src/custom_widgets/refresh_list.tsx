@@ -10,6 +10,7 @@ import {
 import { type RefreshController, useListenable } from '../framework/controllers';
 import type { ListAdapter } from '../framework/types';
 import { LazyList, type RowRange } from '../framework/widgets/lazy_list';
+import { bindPointerDrag } from '../framework/widgets/pointer_drag';
 import { ActivityIndicator } from './loading_widget';
 import { overScrollProps } from './over_scroll_behavior';
 
@@ -87,13 +88,26 @@ export function pullReducer(state: PullState, event: PullEvent): PullState {
   }
 }
 
-/** The pull-down header of the channel lists, by the control's state. */
-export function refreshHeaderText(status: PullStatus): ReactNode {
+/** The texts of a pull-down header: while pulled, ready to release, and done. */
+export interface RefreshHeaderTexts {
+  pulling: string;
+  canRelease: string;
+  complete: string;
+  /** Whether the pulling text also shows at rest. */
+  idleShowsPulling?: boolean;
+}
+
+const channelHeader: RefreshHeaderTexts = { pulling: '下拉推荐', canRelease: '松开推荐', complete: '推荐成功' };
+
+/** The pull-down header by the control's state; the channel lists' texts unless others are given. */
+export function refreshHeaderText(status: PullStatus, texts: RefreshHeaderTexts = channelHeader): ReactNode {
   switch (status) {
+    case 'idle':
+      return texts.idleShowsPulling ? <span style={hint}>{texts.pulling}</span> : null;
     case 'pulling':
-      return <span style={hint}>下拉推荐</span>;
+      return <span style={hint}>{texts.pulling}</span>;
     case 'canRelease':
-      return <span style={hint}>松开推荐</span>;
+      return <span style={hint}>{texts.canRelease}</span>;
     case 'refreshing':
       return (
         <span style={{ display: 'inline-flex', alignItems: 'center' }}>
@@ -102,7 +116,7 @@ export function refreshHeaderText(status: PullStatus): ReactNode {
         </span>
       );
     case 'complete':
-      return <span style={hint}>推荐成功</span>;
+      return <span style={hint}>{texts.complete}</span>;
     default:
       return null;
   }
@@ -149,6 +163,8 @@ export interface RefreshListProps {
   separatorColor?: string;
   /** Attaches the scrolling element (for a scroll controller). */
   scrollRef?: (el: HTMLDivElement | null) => void;
+  /** The pull-down header's texts (the channel lists' by default). */
+  headerTexts?: RefreshHeaderTexts;
 }
 
 /** The pull state with its subscribers, so that only the header rebuilds while the list is dragged. */
@@ -237,54 +253,50 @@ function usePullToRefresh(
     // The gesture: where it started, and whether it pulls (null while undecided).
     let start: { x: number; y: number } | null = null;
     let pulling: boolean | null = null;
-    const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      const s = store.state.status;
-      start =
-        t && e.touches.length === 1 && s !== 'refreshing' && s !== 'complete' ? { x: t.clientX, y: t.clientY } : null;
-      pulling = null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!start || !t || pulling === false) return;
-      const dx = t.clientX - start.x;
-      const dy = t.clientY - start.y;
-      if (pulling === null) {
-        if (Math.abs(dx) < 5 && Math.abs(dy) < 5) return;
-        pulling = dy > 0 && dy >= Math.abs(dx) && el.scrollTop <= 0;
-        if (!pulling) return;
-      }
-      if (e.cancelable) e.preventDefault();
-      e.stopPropagation();
-      store.send({ type: 'move', dy });
-      place(false);
-    };
-    const onTouchEnd = () => {
-      if (!pulling) return;
-      start = null;
-      pulling = null;
-      const next = store.send({ type: 'release' });
-      if (next.status === 'refreshing') void run();
-      else void springBack();
-    };
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
+    const unbind = bindPointerDrag(
+      el,
+      {
+        start: (p) => {
+          const s = store.state.status;
+          start = p.fingers === 1 && s !== 'refreshing' && s !== 'complete' ? { x: p.x, y: p.y } : null;
+          pulling = null;
+        },
+        move: (p) => {
+          if (!start || pulling === false) return false;
+          const dx = p.x - start.x;
+          const dy = p.y - start.y;
+          if (pulling === null) {
+            if (Math.abs(dx) < 5 && Math.abs(dy) < 5) return false;
+            pulling = dy > 0 && dy >= Math.abs(dx) && el.scrollTop <= 0;
+            if (!pulling) return false;
+          }
+          store.send({ type: 'move', dy });
+          place(false);
+          return true;
+        },
+        end: () => {
+          if (!pulling) return;
+          start = null;
+          pulling = null;
+          const next = store.send({ type: 'release' });
+          if (next.status === 'refreshing') void run();
+          else void springBack();
+        },
+      },
+      // A pull is the list's alone: an enclosing pager or sheet does not see its moves.
+      { stopTaken: true },
+    );
     return () => {
       alive = false;
       for (const t of timers) clearTimeout(t);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
+      unbind();
     };
   }, [scroll, body, store, enabled]);
   return store;
 }
 
 /** The header above the list, shown as the list is pulled down. */
-function PullHead({ store }: { store: PullStore }) {
+function PullHead({ store, texts }: { store: PullStore; texts?: RefreshHeaderTexts }) {
   const status = useSyncExternalStore(store.subscribe, () => store.state.status);
   return (
     <div
@@ -303,7 +315,7 @@ function PullHead({ store }: { store: PullStore }) {
         justifyContent: 'center',
       }}
     >
-      {refreshHeaderText(status)}
+      {refreshHeaderText(status, texts)}
     </div>
   );
 }
@@ -378,11 +390,12 @@ export function RefreshList(props: RefreshListProps) {
         props.scrollRef?.(el);
       }}
       data-testid="refresh-list"
+      tabIndex={0}
       {...overScrollProps()}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
       <div ref={body} style={{ position: 'relative' }}>
-        {onRefresh && <PullHead store={pull} />}
+        {onRefresh && <PullHead store={pull} texts={props.headerTexts} />}
         <LazyList
           adapter={adapter}
           onBuilt={(range) => {

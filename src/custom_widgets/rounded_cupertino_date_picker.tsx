@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { bindPointerDrag } from '../framework/widgets/pointer_drag';
 import { ChineseCupertinoLocalizations } from './common_localizations_delegate';
 
 /** Where the wheel may rest: item indexes from `min` to `max` (inclusive), or any index when looping. */
@@ -145,40 +146,22 @@ export const Wheel = forwardRef<WheelHandle, WheelProps>(function Wheel(props, r
       const distance = Math.abs(target - posRef.current);
       animate(target, Math.min(800, 150 + distance * 60));
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.cancelable) e.preventDefault();
-      move(e.touches[0].clientY);
-    };
-    let mouse = false;
-    const onMouseDown = (e: MouseEvent) => {
-      mouse = true;
-      begin(e.clientY);
-    };
-    const onMouseMove = (e: MouseEvent) => {
-      if (mouse) move(e.clientY);
-    };
-    const onMouseUp = () => {
-      if (!mouse) return;
-      mouse = false;
-      end();
-    };
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
-    root.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', onMouseUp);
+    // The wheel takes every move of its drag.
+    const unbind = bindPointerDrag(
+      root,
+      {
+        start: (p) => begin(p.y),
+        move: (p) => {
+          move(p.y);
+          return true;
+        },
+        end,
+      },
+      { mouse: true },
+    );
     return () => {
       cancelAnimationFrame(anim.current);
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', end);
-      root.removeEventListener('touchcancel', end);
-      root.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
+      unbind();
     };
   }, [itemExtent]);
 

@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollController } from '../framework/controllers';
 import { appNavigator } from '../framework/navigator/navigator';
+import { bindPointerDrag } from '../framework/widgets/pointer_drag';
 
 /** Smallest extent of the sheet, as a fraction of the available height. */
 export const SHEET_MIN_SIZE = 0.5;
@@ -199,40 +200,11 @@ export function ScrollModalBottomSheet({ builder, childSize, onClose }: ScrollMo
       }
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY, e.target);
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      if (move(e.touches[0].clientY, e.target) && e.cancelable) e.preventDefault();
-    };
-    let mouseDown = false;
-    const onMouseDown = (e: MouseEvent) => {
-      mouseDown = true;
-      begin(e.clientY, e.target);
-    };
-    const onMouseMove = (e: MouseEvent) => {
-      if (mouseDown && move(e.clientY, e.target)) e.preventDefault();
-    };
-    const onMouseUp = () => {
-      if (!mouseDown) return;
-      mouseDown = false;
-      end();
-    };
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
-    root.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', onMouseUp);
-    return () => {
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', end);
-      root.removeEventListener('touchcancel', end);
-      root.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-    };
+    return bindPointerDrag(
+      root,
+      { start: (p) => begin(p.y, p.target), move: (p) => move(p.y, p.target), end },
+      { mouse: true, singleTouch: true },
+    );
   }, [controller, tracker, maxSize]);
 
   const style: CSSProperties = {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseModel } from '../models/base_model';
-import { SortableGridModel, SortableGridView } from './sortable_grid_view';
+import { SortableGridModel, SortableGridView, sortableAnnouncements } from './sortable_grid_view';
 
 class Item extends BaseModel {
   constructor(
@@ -109,6 +109,46 @@ describe('SortableGridView', () => {
     const cells = screen.getAllByRole('listitem');
     expect(cells.map((c) => c.textContent)).toEqual(['a', 'B', 'C']);
     expect(cells[0].getAttribute('aria-roledescription')).toBeNull();
-    expect(cells[1].getAttribute('aria-roledescription')).toBe('draggable');
+    expect(cells[1].getAttribute('aria-roledescription')).toBe('可拖动排序');
+  });
+
+  it('tells a screen reader in Chinese how to drag, with no English left', () => {
+    render(
+      <SortableGridView
+        dataList={items('AB')}
+        itemBuilder={(item) => <span>{item.name}</span>}
+        crossAxisCount={4}
+        childAspectRatio={1.6}
+      />,
+    );
+    const cell = screen.getAllByRole('listitem')[0];
+    const described = document.getElementById(cell.getAttribute('aria-describedby') ?? '');
+    expect(described?.textContent).toContain('拖到另一个位置');
+    // The instructions and the (empty) live region are all the grid puts outside its own box.
+    expect(document.body.textContent).not.toMatch(/[A-Za-z]{3,}/);
+  });
+});
+
+describe('sortableAnnouncements', () => {
+  const label = (i: Item) => `频道“${i.name}”`;
+  const ev = (p: number, over: number | null) => ({
+    active: { id: `cell-${p}` },
+    over: over === null ? null : { id: `slot-${over}` },
+  });
+  it.each<[string, 'onDragStart' | 'onDragOver' | 'onDragEnd' | 'onDragCancel', number, number | null, string]>([
+    ['pick-up names the channel and its place', 'onDragStart', 1, null, '已拿起频道“B”，当前在第2位。'],
+    ['hover over a movable place', 'onDragOver', 1, 3, '频道“B”将移到第4位。'],
+    ['hover over a fixed place', 'onDragOver', 1, 0, '频道“B”不能放在第1位。'],
+    ['hover outside the grid', 'onDragOver', 1, null, '频道“B”不在可以放下的位置。'],
+    ['drop on a movable place', 'onDragEnd', 1, 2, '频道“B”已放在第3位。'],
+    ['drop on its own place', 'onDragEnd', 2, 2, '频道“C”已放下，顺序不变。'],
+    ['cancel', 'onDragCancel', 3, null, '已取消拖动，频道“D”回到第4位。'],
+  ])('%s', (_name, kind, p, over, text) => {
+    const model = new SortableGridModel(items('aBCD'));
+    model.dragStart();
+    // Announcements come after the grid's own handling: a hover has reordered the list by then.
+    if (over !== null && over !== p) model.willAccept(p, over);
+    const say = sortableAnnouncements(model, label)[kind] as (e: unknown) => string | undefined;
+    expect(say(ev(p, over))).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  type Announcements,
   type CollisionDetection,
   DndContext,
   type DragEndEvent,
@@ -7,6 +8,7 @@ import {
   type DragStartEvent,
   MouseSensor,
   pointerWithin,
+  type ScreenReaderInstructions,
   TouchSensor,
   useDraggable,
   useDroppable,
@@ -108,6 +110,45 @@ export interface SortableGridViewProps<T extends BaseModel> {
   crossAxisSpacing?: number;
   /** true: laid out inside an enclosing scroll view; false: scrolls by itself. */
   isSliver?: boolean;
+  /** How a screen reader names an item ("频道“养生”"); the item's id in quotes when absent. */
+  itemLabel?: (item: T) => string;
+}
+
+/** What a screen reader is told about a movable cell: the grid takes touch and mouse drags only. */
+export const sortableInstructions: ScreenReaderInstructions = {
+  draggable: '按住后拖到另一个位置，可以调整顺序；松开即放下，拖到别处松开则取消。',
+};
+
+export const SORTABLE_ROLE_DESCRIPTION = '可拖动排序';
+
+/**
+ * The grid's spoken announcements, by its own rules: a hover names the place the item would move
+ * to (or that it cannot go there), a drop where it was put, a cancel that the order came back.
+ */
+export function sortableAnnouncements<T extends BaseModel>(
+  model: SortableGridModel<T>,
+  label: (item: T) => string,
+): Announcements {
+  const nameOf = (id: string | number) => {
+    const item = model.snapshot[indexOf(id)];
+    return item ? label(item) : '';
+  };
+  const movesTo = (p: number, i: number) => p !== i && movable(model.snapshot[i]);
+  return {
+    onDragStart: ({ active }) => `已拿起${nameOf(active.id)}，当前在第${indexOf(active.id) + 1}位。`,
+    onDragOver: ({ active, over }) => {
+      const p = indexOf(active.id);
+      if (!over) return `${nameOf(active.id)}不在可以放下的位置。`;
+      const i = indexOf(over.id);
+      return movesTo(p, i) ? `${nameOf(active.id)}将移到第${i + 1}位。` : `${nameOf(active.id)}不能放在第${i + 1}位。`;
+    },
+    onDragEnd: ({ active, over }) => {
+      const p = indexOf(active.id);
+      if (over && movesTo(p, indexOf(over.id))) return `${nameOf(active.id)}已放在第${indexOf(over.id) + 1}位。`;
+      return `${nameOf(active.id)}已放下，顺序不变。`;
+    },
+    onDragCancel: ({ active }) => `已取消拖动，${nameOf(active.id)}回到第${indexOf(active.id) + 1}位。`,
+  };
 }
 
 const cellKey = (i: number) => `cell-${i}`;
@@ -123,7 +164,12 @@ function Cell<T extends BaseModel>(props: {
 }) {
   const { index, item, model, activeIndex, itemBuilder } = props;
   const isDragged = activeIndex === index;
-  const drag = useDraggable({ id: cellKey(index), data: { index }, disabled: activeIndex !== null && !isDragged });
+  const drag = useDraggable({
+    id: cellKey(index),
+    data: { index },
+    disabled: activeIndex !== null && !isDragged,
+    attributes: { roleDescription: SORTABLE_ROLE_DESCRIPTION },
+  });
   // The dragged cell's own place is no drop target while it is dragged.
   const drop = useDroppable({ id: slotKey(index), data: { index }, disabled: isDragged });
   let content: ReactNode;
@@ -158,6 +204,12 @@ export function SortableGridView<T extends BaseModel>(props: SortableGridViewPro
   acceptRef.current = props.accept;
   // The very list object passed first; later `dataList` values of a rebuilt owner are not taken.
   const [model] = useState(() => new SortableGridModel<T>(props.dataList, (l) => acceptRef.current?.(l)));
+  const labelRef = useRef(props.itemLabel);
+  labelRef.current = props.itemLabel;
+  const [accessibility] = useState(() => ({
+    screenReaderInstructions: sortableInstructions,
+    announcements: sortableAnnouncements(model, (item) => labelRef.current?.(item) ?? `“${item.id ?? ''}”`),
+  }));
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const [active, setActive] = useState<number | null>(null);
   const overRef = useRef<{ index: number; accepted: boolean } | null>(null);
@@ -212,6 +264,7 @@ export function SortableGridView<T extends BaseModel>(props: SortableGridViewPro
       onDragEnd={finish}
       onDragCancel={() => finish(null)}
       autoScroll={false}
+      accessibility={accessibility}
     >
       <div data-sortable-grid="" role="list" style={grid}>
         {list.map((item, i) => (

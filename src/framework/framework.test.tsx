@@ -8,7 +8,7 @@ import type { Connector } from './connector';
 import { PageController } from './controllers';
 import { Component, type ItemListLike, SourceFlowAdapter } from './logic';
 import type { EffectMiddleware } from './middleware';
-import { logMiddleware, redact, safetyAdapter, safetyView } from './middlewares';
+import { logMiddleware, redact, safetyAdapter, safetyView, setFrameworkLog } from './middlewares';
 import { Page } from './page';
 import { createStore } from './store';
 import type { Context } from './types';
@@ -492,6 +492,7 @@ describe('middleware', () => {
     { type: 'Login/onCodeInput', payload: '123456', hidden: '123456' },
   ])('action logging hides secrets ($type)', ({ type, payload, hidden }) => {
     const lines: string[] = [];
+    setFrameworkLog(true);
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     void logMiddleware('LoginPage', true)(() => Promise.resolve())(createAction(type, payload));
     vi.restoreAllMocks();

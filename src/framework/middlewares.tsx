@@ -69,14 +69,26 @@ export function describeAction(action: Action): string {
   return `${action.type} ${text ?? ''}`;
 }
 
+let frameworkLogOn = true;
+
+/** Switches the action and lifecycle log (the unit tests run with it off unless asked). */
+export function setFrameworkLog(on: boolean): void {
+  frameworkLogOn = on;
+}
+
+/** One line of the action and lifecycle log. */
+export function frameworkLog(line: string): void {
+  if (frameworkLogOn) console.log(line);
+}
+
 /** Logs every action of the page around its dispatch, in debug builds only, with secrets hidden. */
 export function logMiddleware(tag: string, debug: boolean = import.meta.env.DEV): ActionMiddleware {
   return (next) => (action) => {
     if (!debug) return next(action);
-    console.log(`---------- [${tag}] ----------`);
-    console.log(`[${tag}] ${describeAction(action)}`);
+    frameworkLog(`---------- [${tag}] ----------`);
+    frameworkLog(`[${tag}] ${describeAction(action)}`);
     const result = next(action);
-    console.log(`========== [${tag}] ==========`);
+    frameworkLog(`========== [${tag}] ==========`);
     return result;
   };
 }

@@ -181,6 +181,8 @@ export class PageRuntime<S> {
         live() ? appNavigator.pushNamed<R>(name, args) : Promise.resolve(undefined),
       pushReplacementNamed: <R>(name: string, args?: RouteArgs, result?: unknown) =>
         live() ? appNavigator.pushReplacementNamed<R>(name, args, result) : Promise.resolve(undefined),
+      pushReplacement: (builder, result) =>
+        live() ? appNavigator.pushReplacement(builder, result) : Promise.resolve(undefined),
       push: (builder, options) => (live() ? appNavigator.push(builder, options) : Promise.resolve(undefined)),
       pop: (result?: unknown) => {
         if (live()) appNavigator.pop(result);

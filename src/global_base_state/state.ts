@@ -20,14 +20,3 @@ export class GlobalState implements GlobalBaseState {
     return s;
   }
 }
-
-/** Whether a state carries the three app-wide values. */
-export function isGlobalBaseState(state: unknown): state is GlobalBaseState {
-  return (
-    typeof state === 'object' &&
-    state !== null &&
-    'themeColor' in state &&
-    'loginUser' in state &&
-    'noticeCount' in state
-  );
-}

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpManager, resultError } from './http_manager';
 import { MultipartFile } from './multipart_file';
+import { FALLBACK_MESSAGE } from './server_message';
 import { installApiHarness } from './testing/harness';
 import { envelope } from './testing/reply_server';
 
@@ -195,20 +196,20 @@ describe('transport failures', () => {
     [500, 'Internal Server Error'],
     [401, 'Unauthorized'],
     [302, 'Found'],
-  ])('status %i gives code %i with the status text as msg', async (status, text) => {
+  ])('status %i (%s) gives that code with the fixed text in place of the status phrase', async (status) => {
     h.server.replyWith({ status, body: { code: 0, msg: 'ignored' } });
     const rd = await http().get('/api/a');
-    expect([rd.code, rd.msg, rd.data, rd.isSuccess]).toEqual([status, text, null, false]);
+    expect([rd.code, rd.msg, rd.data, rd.isSuccess]).toEqual([status, FALLBACK_MESSAGE, null, false]);
   });
 
-  it('a refused connection gives 666 and an empty msg', async () => {
+  it('a refused connection gives 666 and the fixed text', async () => {
     const probe = createServer();
     await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
     const port = (probe.address() as { port: number }).port;
     await new Promise((r) => probe.close(r));
     HttpManager.setBaseAddress(`http://127.0.0.1:${port}`);
     const rd = await http().get('/api/a');
-    expect([rd.code, rd.msg, rd.isSuccess]).toEqual([666, '', false]);
+    expect([rd.code, rd.msg, rd.isSuccess]).toEqual([666, FALLBACK_MESSAGE, false]);
   });
 
   describe('time-outs', () => {
@@ -223,7 +224,7 @@ describe('transport failures', () => {
     it('no response headers within the connect limit gives -2', async () => {
       h.server.replyWith({ hang: true });
       const rd = await http().get('/api/a');
-      expect([rd.code, rd.msg]).toEqual([-2, '']);
+      expect([rd.code, rd.msg]).toEqual([-2, FALLBACK_MESSAGE]);
     });
 
     it('a slow body after prompt headers is no time-out for ordinary calls', async () => {
@@ -251,7 +252,7 @@ describe('transport failures', () => {
       const rd = await http().uploadMultipartFile('/api/file/upload', 'ask', big);
       for (const s of sockets) s.destroy();
       await new Promise((r) => sink.close(r));
-      expect([rd.code, rd.msg]).toEqual([666, '']);
+      expect([rd.code, rd.msg]).toEqual([666, FALLBACK_MESSAGE]);
     });
   });
 

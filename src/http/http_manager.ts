@@ -6,6 +6,7 @@ import { Code } from './code';
 import { fetchAdapter, ON_HEADERS } from './fetch_adapter';
 import type { MultipartFile } from './multipart_file';
 import { ResponseInterceptors } from './response_interceptor';
+import { readableMessage } from './server_message';
 
 /** Send time-outs are not connect or receive time-outs: they end as "no reply". */
 const SEND_TIMEOUT = 'ERR_SEND_TIMEOUT';
@@ -200,11 +201,14 @@ function decodeBody(this: unknown, data: unknown, headers?: { getContentType?: (
   }
 }
 
-/** Turns a transport failure into a failed envelope: the status if there was a reply, else 666; time-outs -2. */
+/**
+ * Turns a transport failure into a failed envelope: the status if there was a reply, else 666;
+ * time-outs -2. Its message is never empty nor a bare status phrase.
+ */
 export function resultError(error: unknown): RequestData {
   const e = error as Partial<AxiosError> | null;
   const reply = e?.response;
   let code: number = reply ? reply.status : Code.NO_RESPONSE;
   if (e?.code === AxiosError.ETIMEDOUT || e?.code === AxiosError.ECONNABORTED) code = Code.NETWORK_TIMEOUT;
-  return new RequestData({ code, msg: reply ? (reply.statusText ?? '') : '', isSuccess: false });
+  return new RequestData({ code, msg: readableMessage(reply ? reply.statusText : ''), isSuccess: false });
 }

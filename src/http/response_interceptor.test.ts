@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { HttpManager } from './http_manager';
+import { FALLBACK_MESSAGE } from './server_message';
 import { installApiHarness } from './testing/harness';
 import type { ScriptedReply } from './testing/reply_server';
 
@@ -38,15 +39,18 @@ describe('reply envelope', () => {
 
   it.each<[string, ScriptedReply, number, string, RegExp]>([
     ['200 with a non-JSON text', { body: 'Bad gateway page' }, 200, 'Bad gateway page', /\/api\/e$/],
-    ['204 with an empty body', { status: 204 }, 204, '', /^\/api\/e$/],
+    ['204 with an empty body', { status: 204 }, 204, FALLBACK_MESSAGE, /^\/api\/e$/],
     ['202 with a text body', { status: 202, body: 'queued' }, 202, 'queued', /^queued\/api\/e$/],
-  ])('%s: one console line, code = status, msg = body text', async (_name, reply, code, msg, line) => {
-    h.server.replyWith(reply);
-    const rd = await HttpManager.getInstance().get('/api/e');
-    expect([rd.code, rd.msg, rd.isSuccess, rd.data]).toEqual([code, msg, false, null]);
-    expect(h.log).toHaveBeenCalledTimes(1);
-    expect(String(h.log.mock.calls[0][0])).toMatch(line);
-  });
+  ])(
+    '%s: one console line, code = status, msg = body text or the fixed text',
+    async (_name, reply, code, msg, line) => {
+      h.server.replyWith(reply);
+      const rd = await HttpManager.getInstance().get('/api/e');
+      expect([rd.code, rd.msg, rd.isSuccess, rd.data]).toEqual([code, msg, false, null]);
+      expect(h.log).toHaveBeenCalledTimes(1);
+      expect(String(h.log.mock.calls[0][0])).toMatch(line);
+    },
+  );
 
   it.each<[string, ScriptedReply]>([
     ['"code" as a text', { body: { code: '0', msg: 'ok' } }],
@@ -54,10 +58,10 @@ describe('reply envelope', () => {
     ['"msg" that is not a text', { body: { code: 0, msg: 5 } }],
     ['a JSON array', { body: [1, 2] }],
     ['202 with a JSON object', { status: 202, body: { code: 0 } }],
-  ])('%s: one console line, then no reply (666, empty msg)', async (_name, reply) => {
+  ])('%s: one console line, then no reply (666, the fixed text)', async (_name, reply) => {
     h.server.replyWith(reply);
     const rd = await HttpManager.getInstance().get('/api/e');
-    expect([rd.code, rd.msg, rd.isSuccess]).toEqual([666, '', false]);
+    expect([rd.code, rd.msg, rd.isSuccess]).toEqual([666, FALLBACK_MESSAGE, false]);
     expect(h.log).toHaveBeenCalledTimes(1);
     expect(String(h.log.mock.calls[0][0])).toMatch(/\/api\/e$/);
   });

@@ -1,7 +1,11 @@
 import type { AxiosResponse } from 'axios';
 import { RequestData } from '../models/request_data';
+import { readableMessage } from './server_message';
 
-/** Turns every accepted reply (status 200 to 299) into a `RequestData`. */
+/**
+ * Turns every accepted reply (status 200 to 299) into a `RequestData`. A failure's message is one
+ * a reader can take in (see `readableMessage`).
+ */
 export class ResponseInterceptors {
   async onResponse(reply: AxiosResponse): Promise<RequestData> {
     const path = reply.config?.url ?? '';
@@ -35,7 +39,7 @@ function readEnvelope(body: unknown): RequestData {
   const c = (code ?? null) as number | null;
   const m = (msg ?? null) as string | null;
   if (c === 0) return new RequestData({ code: 0, data: env.data ?? null, msg: m, isSuccess: true });
-  return new RequestData({ code: c, msg: m, isSuccess: false });
+  return new RequestData({ code: c, msg: readableMessage(m), isSuccess: false });
 }
 
 /** A reply that is not an envelope. A decoded JSON body cannot be passed on as text: the call then fails. */
@@ -43,7 +47,7 @@ function replyFailure(status: number, body: unknown): RequestData {
   if (typeof body === 'object' && body !== null) {
     throw new TypeError('reply body is not an envelope');
   }
-  return new RequestData({ code: status, msg: bodyText(body), isSuccess: false });
+  return new RequestData({ code: status, msg: readableMessage(bodyText(body)), isSuccess: false });
 }
 
 function bodyText(body: unknown): string {

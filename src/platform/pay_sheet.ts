@@ -1,5 +1,8 @@
-/** The simulated payment app's sheet: resolves true on "确认支付", false on "取消". */
-export function showPaySheet(amountHint?: string): Promise<boolean> {
+/** What the user chose on the simulated payment app's sheet. */
+export type PaySheetChoice = 'pay' | 'cancel' | 'fail';
+
+/** The simulated payment app's sheet: "确认支付" pays, "取消" cancels, "模拟支付失败" makes the payment fail. */
+export function showPaySheet(amountHint?: string): Promise<PaySheetChoice> {
   return new Promise((resolve) => {
     const root = document.createElement('div');
     root.setAttribute('data-testid', 'stand-in-pay-sheet');
@@ -19,7 +22,7 @@ export function showPaySheet(amountHint?: string): Promise<boolean> {
       hint.style.cssText = 'font-size:13px;color:#999;margin-bottom:16px;word-break:break-all;';
       sheet.append(hint);
     }
-    const button = (text: string, primary: boolean, paid: boolean) => {
+    const button = (text: string, primary: boolean, choice: PaySheetChoice) => {
       const b = document.createElement('button');
       b.type = 'button';
       b.textContent = text;
@@ -28,11 +31,15 @@ export function showPaySheet(amountHint?: string): Promise<boolean> {
         (primary ? 'background:#1677ff;color:#fff;' : 'background:#f2f2f2;color:#333;');
       b.addEventListener('click', () => {
         root.remove();
-        resolve(paid);
+        resolve(choice);
       });
       return b;
     };
-    sheet.append(button('确认支付', true, true), button('取消', false, false));
+    sheet.append(
+      button('确认支付', true, 'pay'),
+      button('模拟支付失败', false, 'fail'),
+      button('取消', false, 'cancel'),
+    );
     root.append(sheet);
     document.body.append(root);
   });

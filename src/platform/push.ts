@@ -53,6 +53,7 @@ const openEventSource: EventSourceFactory = (url) => (typeof EventSource === 'un
 /**
  * Web stand-in: custom messages arrive from the stand-in server's event stream for the current
  * alias. Each event's data is the message map as JSON, e.g. {"message": "{\"noticeCount\":\"5\"}"}.
+ * The stream is opened with the session token that the alias belongs to.
  */
 export class WebPushClient implements PushClient {
   private handlers: Array<(message: CustomMessage) => Promise<void>> = [];
@@ -61,6 +62,7 @@ export class WebPushClient implements PushClient {
   constructor(
     private readonly open: EventSourceFactory = openEventSource,
     private readonly base: () => string = serverBase,
+    private readonly token: () => string = () => '',
   ) {}
 
   addReceiveCustomMessageHandler(handler: (message: CustomMessage) => Promise<void>): void {
@@ -72,7 +74,11 @@ export class WebPushClient implements PushClient {
   setAlias(alias: string): void {
     this.source?.close();
     this.source = null;
-    const source = this.open(`${this.base()}/stand-in/push/stream?alias=${encodeURIComponent(alias)}`);
+    const token = this.token();
+    const source = this.open(
+      `${this.base()}/stand-in/push/stream?alias=${encodeURIComponent(alias)}` +
+        (token ? `&token=${encodeURIComponent(token)}` : ''),
+    );
     if (!source) return;
     source.onmessage = (ev: MessageEvent) => this.deliver(ev.data);
     this.source = source;
@@ -95,6 +101,7 @@ export class WebPushClient implements PushClient {
   }
 }
 
-export function createPushClient(): PushClient {
-  return Capacitor.isNativePlatform() ? new NativePushClient() : new WebPushClient();
+/** `token` gives the current session token, which the web stand-in's stream needs. */
+export function createPushClient(token: () => string = () => ''): PushClient {
+  return Capacitor.isNativePlatform() ? new NativePushClient() : new WebPushClient(openEventSource, serverBase, token);
 }

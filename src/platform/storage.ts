@@ -15,23 +15,6 @@ export interface StorageBackends {
   protectedStore: TextStore;
 }
 
-/** In-memory store, for tests and as a fallback. */
-export class MemoryTextStore implements TextStore {
-  readonly data = new Map<string, string>();
-  async readAll(): Promise<Map<string, string>> {
-    return new Map(this.data);
-  }
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}
-
 /** Browser storage under a prefix. */
 export class LocalTextStore implements TextStore {
   constructor(

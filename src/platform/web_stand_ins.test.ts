@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { standInPay, webStandIns } from './web_stand_ins';
+import { ALIPAY_PRESENCE_KEY, standInPay, webStandIns } from './web_stand_ins';
 
 function reply(body: unknown, ok = true) {
   return vi.fn(
@@ -12,6 +12,7 @@ describe('payment stand-in', () => {
   it.each([
     ['确认支付', '9000'],
     ['取消', '6001'],
+    ['模拟支付失败', '4000'],
   ])('tapping %s posts the order with resultStatus %s and answers with the server reply', async (button, status) => {
     const post = reply({ resultStatus: status, result: 'res', memo: 'm' });
     const answer = standInPay({ order: 'ORDER-1', payEnv: 0 }, undefined, post as unknown as typeof fetch);
@@ -33,8 +34,22 @@ describe('payment stand-in', () => {
       }) as typeof fetch,
     ],
   ])('with %s it answers a network failure, not paid', async (_n, post) => {
-    const answer = await standInPay({ order: 'o' }, async () => true, post);
+    const answer = await standInPay({ order: 'o' }, async () => 'pay', post);
     expect(answer.resultStatus).toBe('6002');
+  });
+
+  it('a server that does not answer in time gives a result unknown, not paid and not failed', async () => {
+    const hang = (() => new Promise(() => {})) as typeof fetch;
+    const answer = await standInPay({ order: 'o' }, async () => 'pay', hang, 20);
+    expect(answer.resultStatus).toBe('6004');
+  });
+
+  it('the installed check follows the presence preference', async () => {
+    const check = () => webStandIns()['cn.vexlo.app.nalbeo/alipay'].isAliPayInstalled(null);
+    localStorage.setItem(ALIPAY_PRESENCE_KEY, 'missing');
+    await expect(check()).resolves.toBe(false);
+    localStorage.removeItem(ALIPAY_PRESENCE_KEY);
+    await expect(check()).resolves.toBe(true);
   });
 
   it('the other channels answer as a browser without the apps', async () => {

@@ -1,3 +1,5 @@
+import { ACCENT_COLOR } from '../utils/colors';
+
 const ID = 'nalbeo-startup-failure';
 
 /** Full-screen notice shown when start-up fails; the button runs `retry`. */
@@ -15,7 +17,9 @@ export function showFailureScreen(retry: () => Promise<void>): void {
   button.type = 'button';
   button.textContent = '重试';
   button.style.cssText =
-    'margin-top:20px;min-width:120px;height:40px;border:0;border-radius:20px;background:#46bf79;color:#fff;font-size:16px;';
+    'margin-top:20px;min-width:120px;height:40px;border:0;border-radius:20px;background:' +
+    ACCENT_COLOR +
+    ';color:#fff;font-size:16px;';
   button.addEventListener('click', () => {
     if (button.disabled) return;
     button.disabled = true;

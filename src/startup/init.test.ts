@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform/platform';
 import type { ShareConfig } from '../platform/share';
-import { MemoryTextStore, setStorageBackends } from '../platform/storage';
+import { setStorageBackends } from '../platform/storage';
+import { MemoryTextStore } from '../testing/doubles';
 import { DigestUtil } from '../utils/digest_util';
 import { SP_IS_LOGIN, SP_IS_REAL_LOGIN, SP_TOKEN, SP_UNIQUE_KEY, SpUtil } from '../utils/sp_util';
 import { _initAsync, runStartup, type StartupServices } from './init';
@@ -242,6 +243,43 @@ describe('_initAsync', () => {
 });
 
 describe('runStartup', () => {
+  /** The launch screen and the root of index.html. */
+  function launchPage(): { root: HTMLElement; launch: () => HTMLElement | null } {
+    document.body.insertAdjacentHTML('beforeend', '<div id="nalbeo-launch">Velmora</div><div id="root"></div>');
+    const root = document.getElementById('root')!;
+    return { root, launch: () => document.getElementById('nalbeo-launch') };
+  }
+  afterEach(() => {
+    document.getElementById('nalbeo-launch')?.remove();
+    document.getElementById('root')?.remove();
+  });
+
+  it('keeps the launch screen through start-up until the user interface has drawn', async () => {
+    const { root, launch } = launchPage();
+    let seenDuringStartup: HTMLElement | null = null;
+    const { s } = services('web', {
+      categoryList: async () => {
+        seenDuringStartup = launch();
+      },
+    });
+    let draw = () => {};
+    await runStartup(() => {
+      draw = () => root.append(document.createElement('main'));
+    }, s);
+    expect(seenDuringStartup).not.toBeNull();
+    // Rendered, but nothing drawn yet: the launch screen stays.
+    expect(launch()).not.toBeNull();
+    draw();
+    await waitFor(() => expect(launch()).toBeNull());
+  });
+
+  it('replaces the launch screen by the failure screen when start-up fails', async () => {
+    const { launch } = launchPage();
+    await runStartup(vi.fn(), services('web', { shoppingInit: async () => Promise.reject(new Error('x')) }).s);
+    expect(launch()).toBeNull();
+    expect(screen.getByText('启动失败')).toBeTruthy();
+  });
+
   it('renders after a successful start-up', async () => {
     const render = vi.fn();
     await runStartup(render, services('web').s);

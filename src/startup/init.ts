@@ -14,6 +14,7 @@ import { JPushUtil } from '../utils/jpush_util';
 import { SP_IS_LOGIN, SP_IS_REAL_LOGIN, SP_TOKEN, SP_UNIQUE_KEY, SpUtil } from '../utils/sp_util';
 import { hideFailureScreen, showFailureScreen } from './failure_screen';
 import { installHandler } from './install_handler';
+import { hideLaunchScreen, hideLaunchScreenWhenDrawn } from './launch_screen';
 
 /** The services start-up uses; tests hand in fakes. */
 export interface StartupServices {
@@ -134,8 +135,9 @@ export async function _initAsync(s: StartupServices = defaultStartupServices): P
 }
 
 /**
- * Runs start-up, then `render`. When an awaited step or `render` throws, a failure screen with a
- * retry button replaces the blank screen; retrying runs the whole sequence again.
+ * Runs start-up, then `render`; the launch screen stays until the user interface has drawn. When an
+ * awaited step or `render` throws, a failure screen with a retry button takes its place; retrying
+ * runs the whole sequence again.
  */
 export async function runStartup(
   render: () => void | Promise<void>,
@@ -145,7 +147,9 @@ export async function runStartup(
     await _initAsync(services);
     hideFailureScreen();
     await render();
+    hideLaunchScreenWhenDrawn(document.getElementById('root'));
   } catch {
+    hideLaunchScreen();
     showFailureScreen(() => runStartup(render, services));
   }
 }

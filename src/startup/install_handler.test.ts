@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryTextStore, setStorageBackends } from '../platform/storage';
+import { setStorageBackends } from '../platform/storage';
+import { MemoryTextStore } from '../testing/doubles';
 import { SP_INVITATION_CODE, SpUtil } from '../utils/sp_util';
 import { installHandler } from './install_handler';
 

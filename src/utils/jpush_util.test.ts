@@ -82,7 +82,7 @@ describe('WebPushClient', () => {
     }
   }
 
-  it('opens the stream for the alias, reopens on a new alias, and hands events to the handler', async () => {
+  it('opens the stream for the alias with the session token, reopens on a new alias, and hands events to the handler', async () => {
     const sources: FakeSource[] = [];
     const client = new WebPushClient(
       (url) => {
@@ -91,19 +91,20 @@ describe('WebPushClient', () => {
         return s as unknown as EventSource;
       },
       () => 'http://h:1',
+      () => 't/1',
     );
     const got: CustomMessage[] = [];
     client.addReceiveCustomMessageHandler(async (m) => {
       got.push(m);
     });
     client.setAlias('a b');
-    expect(sources[0].url).toBe('http://h:1/stand-in/push/stream?alias=a%20b');
+    expect(sources[0].url).toBe('http://h:1/stand-in/push/stream?alias=a%20b&token=t%2F1');
     sources[0].emit(JSON.stringify({ message: '{"noticeCount":"2"}' }));
     sources[0].emit('garbage');
     expect(got).toEqual([{ message: '{"noticeCount":"2"}' }]);
     client.setAlias('7');
     expect(sources[0].closed).toBe(true);
-    expect(sources[1].url).toBe('http://h:1/stand-in/push/stream?alias=7');
+    expect(sources[1].url).toBe('http://h:1/stand-in/push/stream?alias=7&token=t%2F1');
   });
 
   it('pushed events reach the app-wide store through JPushUtil', async () => {

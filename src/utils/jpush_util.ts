@@ -1,5 +1,6 @@
 import { GlobalActionCreator } from '../global_base_state/action';
 import { GlobalStore } from '../global_base_state/store';
+import { HttpManager } from '../http/http_manager';
 import { type CustomMessage, createPushClient, type PushClient } from '../platform/push';
 
 export class JPushUtil {
@@ -8,7 +9,7 @@ export class JPushUtil {
 
   /** The push service's client, made on first use. */
   static get JPUSH(): PushClient {
-    JPushUtil._jpush ??= createPushClient();
+    JPushUtil._jpush ??= createPushClient(() => HttpManager.token);
     return JPushUtil._jpush;
   }
 

@@ -171,7 +171,7 @@ export class ListItemUtil {
         {ListItemUtil._titleText(news)}
         <div style={{ height: 10 }} />
         <div style={{ height: 158, paddingBottom: 10, boxSizing: 'border-box', width: '100%' }}>
-          <RowPicture url={extra[0]} width="100%" height={148} fit="fill" />
+          <RowPicture url={extra[0]} width="100%" height={148} />
         </div>
       </div>
     );
@@ -209,6 +209,7 @@ export class ListItemUtil {
               >
                 <div
                   role="progressbar"
+                  aria-label="好评率"
                   aria-valuenow={fill}
                   style={{ width: '100%', height: '100%', borderRadius: 10, overflow: 'hidden', background: '#FFFFFF' }}
                 >

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewsCategory } from '../models/home/news_category';
-import { MemoryTextStore, setStorageBackends } from '../platform/storage';
+import { setStorageBackends } from '../platform/storage';
+import { MemoryTextStore } from '../testing/doubles';
 import {
   SP_ALL_NEWS_CATEGORIES,
   SP_HOME_SEARCH_HISTORY,

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { NavigatorObserver } from '../framework/navigator/types';
+import { ACCENT_COLOR } from './colors';
 
 // antd-mobile's Toast cannot give the fixed grey box, the pass-through taps and the 256 ms timing,
 // so the overlay is drawn by its own React root on document.body (toast_overlay.tsx). This module
@@ -131,7 +132,7 @@ export class ToastUtil {
   }
 
   static get customButtonStyle(): CSSProperties {
-    ToastUtil._customButtonStyle ??= { color: '#46BF79', fontSize: 16, fontWeight: 500 };
+    ToastUtil._customButtonStyle ??= { color: ACCENT_COLOR, fontSize: 16, fontWeight: 500 };
     return ToastUtil._customButtonStyle;
   }
 

@@ -1,5 +1,3 @@
-// The HTTP layer's modules import each other in a cycle that only resolves when the account API loads first.
-import '../../http/apis/login_api';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -11,7 +9,8 @@ import {
 import type { RouteArgs } from '../../framework/navigator/types';
 import { NewsApi } from '../../http/apis/news_api';
 import { NewsCategory } from '../../models/home/news_category';
-import { MemoryTextStore, setStorageBackends } from '../../platform/storage';
+import { setStorageBackends } from '../../platform/storage';
+import { MemoryTextStore } from '../../testing/doubles';
 import { SP_ALL_NEWS_CATEGORIES, SP_HOME_SEARCH_HISTORY, SpUtil } from '../../utils/sp_util';
 import { highlightSpans, recordSearch, SearchBarDelegate, stripFontTags, wordRows } from './search_bar_delegate';
 import { SearchResultPages } from './search_delegate';

@@ -3,8 +3,9 @@ import { NewsApi } from '../../http/apis/news_api';
 import { NewsCategory } from '../../models/home/news_category';
 import { getPlatform } from '../../platform/platform';
 import { asset } from '../../utils/asset';
+import { ACCENT_COLOR } from '../../utils/colors';
 import { SP_ALL_NEWS_CATEGORIES, SP_HOME_SEARCH_HISTORY, SpUtil } from '../../utils/sp_util';
-import { OverScrollBehavior } from '../over_scroll_behavior';
+import { OverScrollBehavior, overScrollProps } from '../over_scroll_behavior';
 import { type SearchAppBarTheme, SearchDelegate, SearchResultPages } from './search_delegate';
 import { SearchGlyph } from './show_search';
 
@@ -207,7 +208,11 @@ function ResultList({ categories, keyword }: { categories: NewsCategory[]; keywo
     <div data-result-list="" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ height: 32, background: '#fff', flex: 'none', borderBottom: '0.2px solid #E8E8E8' }}>
         <OverScrollBehavior style={{ height: '100%' }}>
-          <div role="tablist" style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollbarWidth: 'none' }}>
+          <div
+            role="tablist"
+            {...overScrollProps()}
+            style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollbarWidth: 'none' }}
+          >
             {init.categories.map((c, i) => (
               <div
                 key={i}
@@ -402,7 +407,7 @@ export class SearchBarDelegate extends AppSearchDelegate<string> {
         <div style={{ padding: '14.5px 0 0 11.5px', alignSelf: 'stretch' }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div style={{ width: 2, height: 13, background: '#46BF79' }} />
+              <div style={{ width: 2, height: 13, background: ACCENT_COLOR }} />
               <div style={{ width: 6 }} />
               <span style={{ fontSize: 15, fontWeight: 700 }}>搜索历史</span>
             </div>

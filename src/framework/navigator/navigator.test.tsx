@@ -76,24 +76,30 @@ describe('results', () => {
     expect(appNavigator.depth).toBe(0);
   });
 
-  it('a replacement ends the replaced wait with the given result; the new route has its own wait', async () => {
-    host();
-    let first!: Promise<unknown>;
-    let second!: Promise<unknown>;
-    act(() => {
-      first = appNavigator.pushNamed('plain', { title: 'A' });
-    });
-    act(() => {
-      second = appNavigator.pushReplacementNamed('plain', { title: 'B' }, 'replaced');
-    });
-    await expect(first).resolves.toBe('replaced');
-    expect(screen.queryByText('plain A')).toBeNull();
-    expect(screen.getByText('plain B')).toBeTruthy();
-    expect(appNavigator.depth).toBe(1);
-    act(() => appNavigator.pop(7));
-    await expect(second).resolves.toBe(7);
-    expect(appNavigator.depth).toBe(0);
-  });
+  it.each<[string, () => Promise<unknown>]>([
+    ['by name', () => appNavigator.pushReplacementNamed('plain', { title: 'B' }, 'replaced')],
+    ['with a built page', () => appNavigator.pushReplacement(() => <div>plain B</div>, 'replaced')],
+  ])(
+    'a replacement %s ends the replaced wait with the given result; the new route has its own wait',
+    async (_n, replace) => {
+      host();
+      let first!: Promise<unknown>;
+      let second!: Promise<unknown>;
+      act(() => {
+        first = appNavigator.pushNamed('plain', { title: 'A' });
+      });
+      act(() => {
+        second = replace();
+      });
+      await expect(first).resolves.toBe('replaced');
+      expect(screen.queryByText('plain A')).toBeNull();
+      expect(screen.getByText('plain B')).toBeTruthy();
+      expect(appNavigator.depth).toBe(1);
+      act(() => appNavigator.pop(7));
+      await expect(second).resolves.toBe(7);
+      expect(appNavigator.depth).toBe(0);
+    },
+  );
 
   it('a replacement with nothing above the home keeps the home and pushes', async () => {
     host();

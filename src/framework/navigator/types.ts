@@ -24,6 +24,8 @@ export interface NavigatorApi {
   pushNamed<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined>;
   /** Replaces the top route; the replaced route's wait ends with `result`, as a pop would. */
   pushReplacementNamed<R = unknown>(name: string, args?: RouteArgs, result?: unknown): Promise<R | undefined>;
+  /** Replaces the top route with a page built in place; the replaced route's wait ends with `result`. */
+  pushReplacement<R = unknown>(builder: RouteBuilder<R>, result?: unknown): Promise<R | undefined>;
   /** Opens a route built in place (dialogs, sheets, menus, the search page, or a page). */
   push<R = unknown>(builder: RouteBuilder<R>, options?: RouteOptions): Promise<R | undefined>;
   /** Pops the top route with a result. */

@@ -6,6 +6,7 @@ import type { RequestData } from '../../models/request_data';
 import { ToastUtil } from '../../utils/toast_util';
 import { Code } from '../code';
 import { HttpManager } from '../http_manager';
+import { FALLBACK_MESSAGE } from '../server_message';
 import { failurePage, readPage } from './page_reply';
 
 export { failurePage, readPage };
@@ -68,7 +69,9 @@ export function recordResult<R>(rd: RequestData, path: string, fromJson: (m: Jso
     if (toast) ToastUtil.showCenterToast(rd.msg);
     return null;
   }
-  return decodeOr(rd, path, null, (d) => fromJson(asMap(d, 'data')));
+  const record = decodeOr(rd, path, null, (d) => fromJson(asMap(d, 'data')));
+  if (record === null && toast) ToastUtil.showCenterToast(FALLBACK_MESSAGE);
+  return record;
 }
 
 export function textData(data: unknown): string | null {
@@ -97,10 +100,9 @@ export function uploadResult(rd: RequestData, path: string): string | null {
     ToastUtil.showCenterToast(rd.msg);
     return null;
   }
-  return decodeOr(rd, path, null, (d) => {
-    const v = asMap(d, 'data').url;
-    return textData(v);
-  });
+  const url = decodeOr(rd, path, null, (d) => textData(asMap(d, 'data').url));
+  if (url === null) ToastUtil.showCenterToast(FALLBACK_MESSAGE);
+  return url;
 }
 
 /** Count: data as an integer, or the fixed default (no toast). */

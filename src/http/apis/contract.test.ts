@@ -5,11 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from '../../../server/app';
+import { createServer, TEST_SECRET_HEADER } from '../../../server/app';
 import { GlobalStore } from '../../global_base_state/store';
 import type { RequestData } from '../../models/request_data';
 import { User } from '../../models/user';
-import { MemoryTextStore, setStorageBackends } from '../../platform/storage';
+import { setStorageBackends } from '../../platform/storage';
+import { MemoryTextStore } from '../../testing/doubles';
 import { JPushUtil } from '../../utils/jpush_util';
 import { SP_ALL_NEWS_CATEGORIES, SP_UNIQUE_KEY, SP_USER_NEWS_CATEGORIES, SpUtil } from '../../utils/sp_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -59,14 +60,16 @@ function trackFailures(): void {
   }
 }
 
+const testSecret = 'api-contract-secret';
+
 async function smsCode(mobile: string): Promise<string> {
-  const r = await fetch(`${base}/test/sms?mobile=${mobile}`);
+  const r = await fetch(`${base}/test/sms?mobile=${mobile}`, { headers: { [TEST_SECRET_HEADER]: testSecret } });
   return ((await r.json()) as { data: string }).data;
 }
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'velmora-contract-'));
-  app = await createServer({ dataDir, testMode: true });
+  app = await createServer({ dataDir, testMode: true, testSecret });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address() as { port: number };
   base = `http://127.0.0.1:${addr.port}`;
@@ -204,7 +207,7 @@ describe('stand-in server contract', () => {
     await SpUtil.putString(SP_UNIQUE_KEY, UUID);
     await fetch(`${base}/test/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [TEST_SECRET_HEADER]: testSecret },
       body: JSON.stringify({ path: '/api/order/virtual/currency', code: 40001 }),
     });
     expect(await OrderApi.virtualCurrency(ctx)).toBeNull();

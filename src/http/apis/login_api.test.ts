@@ -5,12 +5,13 @@ import { GlobalStore } from '../../global_base_state/store';
 import { User } from '../../models/user';
 import { DigestUtil } from '../../utils/digest_util';
 import { SP_IS_LOGIN, SP_IS_REAL_LOGIN, SP_TOKEN, SP_UNIQUE_KEY, SpUtil } from '../../utils/sp_util';
-import { Code } from '../code';
 import { HttpManager } from '../http_manager';
+import { FALLBACK_MESSAGE } from '../server_message';
 import { installApiHarness } from '../testing/harness';
 import { envelope } from '../testing/reply_server';
 import { CodeType, formatLocalTime, LoginApi } from './login_api';
 import { MessageApi } from './message_api';
+import { errorHandleFunction } from './session_expiry';
 
 const h = installApiHarness();
 const UUID = '0123456789abcdef0123456789abcdef';
@@ -162,7 +163,8 @@ describe('sign-in', () => {
     ['no token', { user: session.user }],
     ['a user that is not an object', { token: 't', user: 'u7' }],
     ['a user field of the wrong type', { token: 't', user: { id: 7 } }],
-  ])('a success reply with %s fails without side effects', async (_n, data) => {
+    ['no data', null],
+  ])('a success reply with %s fails without side effects, and says so', async (_n, data) => {
     h.server.replyWith(envelope(data));
     expect(await LoginApi.login('138', 'pw')).toBe(false);
     expect([HttpManager.token, SpUtil.haveKey(SP_IS_LOGIN), loginUser(), h.push.aliases]).toEqual([
@@ -172,6 +174,7 @@ describe('sign-in', () => {
       [],
     ]);
     expect(h.log).toHaveBeenCalledTimes(1);
+    expect(h.toast).toHaveBeenCalledWith(FALLBACK_MESSAGE);
   });
 
   it('a refused sign-in shows the message', async () => {
@@ -325,7 +328,7 @@ describe('session expiry', () => {
     GlobalStore.store.dispatch(GlobalActionCreator.setLoginUser(new User()));
     h.server.replyWith(envelope({ token: 'dev-tok' }));
     const nav = navigator();
-    await Code.errorHandleFunction(code, { navigator: nav as never }, { message: '登录失效' });
+    await errorHandleFunction(code, { navigator: nav as never }, { message: '登录失效' });
     expect(h.server.last.json).toMatchObject({ uuid: UUID });
     expect([SpUtil.getBool(SP_IS_REAL_LOGIN), loginUser(), HttpManager.token]).toEqual([false, null, 'dev-tok']);
     expect(nav.pushReplacementNamed).toHaveBeenCalledWith('login');
@@ -337,9 +340,18 @@ describe('session expiry', () => {
     GlobalStore.store.dispatch(GlobalActionCreator.setLoginUser(new User()));
     h.server.replyWith({ status: 502 });
     const nav = navigator();
-    await Code.errorHandleFunction(40001, { navigator: nav as never });
+    await errorHandleFunction(40001, { navigator: nav as never });
     expect([SpUtil.getBool(SP_IS_REAL_LOGIN), loginUser()]).toEqual([false, null]);
     expect(nav.pushReplacementNamed).toHaveBeenCalledWith('login');
+  });
+
+  it('signs out locally even when the device sign-in throws', async () => {
+    await SpUtil.putBool(SP_IS_REAL_LOGIN, true);
+    GlobalStore.store.dispatch(GlobalActionCreator.setLoginUser(new User()));
+    const spy = vi.spyOn(LoginApi, 'loginWithUUID').mockRejectedValueOnce(new Error('storage gone'));
+    await expect(errorHandleFunction(401, { navigator: navigator() as never })).rejects.toThrow('storage gone');
+    spy.mockRestore();
+    expect([SpUtil.getBool(SP_IS_REAL_LOGIN), loginUser()]).toEqual([false, null]);
   });
 
   it.each([
@@ -348,7 +360,7 @@ describe('session expiry', () => {
     ['no message', undefined, 0],
   ])('another code with %s only toasts it', async (_n, message, toasts) => {
     const nav = navigator();
-    await Code.errorHandleFunction(500, { navigator: nav as never }, { message });
+    await errorHandleFunction(500, { navigator: nav as never }, { message });
     expect(h.toast).toHaveBeenCalledTimes(toasts);
     expect(h.server.requests).toHaveLength(0);
     expect(nav.pushReplacementNamed).not.toHaveBeenCalled();

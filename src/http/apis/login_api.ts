@@ -8,6 +8,7 @@ import { SP_IS_LOGIN, SP_IS_REAL_LOGIN, SP_TOKEN, SpUtil } from '../../utils/sp_
 import { ToastUtil } from '../../utils/toast_util';
 import { Code } from '../code';
 import { HttpManager } from '../http_manager';
+import { FALLBACK_MESSAGE } from '../server_message';
 import { decodeOr, flagResult, logUnreadable, ok, Prefix, textData, UPLOAD_PATH, uploadResult } from './api_support';
 import { MessageApi } from './message_api';
 
@@ -74,7 +75,11 @@ export class LoginApi {
     const rd = await HttpManager.getInstance().post(path, body);
     if (!ok(rd)) return flagResult(rd);
     const session = decodeOr(rd, path, null, readSession);
-    if (!session) return false;
+    if (!session) {
+      // A success without a readable session is a failure the reader must see.
+      ToastUtil.showCenterToast(FALLBACK_MESSAGE);
+      return false;
+    }
     SpUtil.putBool(SP_IS_LOGIN, true);
     SpUtil.putBool(SP_IS_REAL_LOGIN, true);
     SpUtil.putString(SP_TOKEN, session.token);

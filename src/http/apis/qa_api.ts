@@ -51,11 +51,11 @@ export class QAApi {
     return flagResult(await post(Q + 'answer', { questionId: questionId || null, content }));
   }
 
-  /** One question's answers, with the total; a failed page has total 0. */
+  /** One question's answers, with the total; a failed page leaves the total unknown (null), so no count is lost. */
   static async askList(questionId: string | null | undefined, page: number, size: number): Promise<PageResult<Answer>> {
     const path = Q + 'answer/page';
     const body = pageBody(page, size, { questionId: questionId || null });
-    return pageResult(await post(path, body), path, page, size, Answer.fromJson, { withTotal: true, failureTotal: 0 });
+    return pageResult(await post(path, body), path, page, size, Answer.fromJson, { withTotal: true });
   }
 
   /** Users to invite: type 1 recommended, 2 friends. */

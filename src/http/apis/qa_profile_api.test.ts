@@ -182,7 +182,7 @@ describe('results', () => {
 
   it.each<[string, () => Promise<unknown>, unknown, boolean]>([
     ['qaList', () => QAApi.qaList(2, 10), failedPage(2, 10), false],
-    ['askList has total 0', () => QAApi.askList('q', 2, 10), failedPage(2, 10, 0), false],
+    ['askList leaves the total unknown', () => QAApi.askList('q', 2, 10), failedPage(2, 10), false],
     ['recommendList', () => QAApi.recommendList('q', 1, 3, 10), failedPage(3, 10), false],
     ['QA searchList', () => QAApi.searchList('a', 1, 10), failedPage(1, 10), false],
     ['recommendUserList', () => QAApi.recommendUserList('q'), null, false],
@@ -211,7 +211,7 @@ describe('results', () => {
       'an answer page with a numeric total',
       () => QAApi.askList('q', 0, 10),
       { ...pageOf([]), total: 3 },
-      failedPage(0, 10, 0),
+      failedPage(0, 10),
     ],
     ['a question with a text askNum', () => QAApi.questionDetail('q'), { askNum: '2' }, null],
     ['recommended users without records', () => QAApi.recommendUserList('q'), { current: '1' }, null],

@@ -24,6 +24,17 @@ import { startErrorHandler } from './session_expiry';
 
 const T = Prefix.news + 'app/town/talk';
 
+/**
+ * A toggle on the mark as it stands now; a flag that is not a boolean (an unset mark of a record)
+ * fails at once, before any request.
+ */
+function markToggle(base: string, id: string | null | undefined, current: boolean): Promise<boolean> {
+  if (typeof current !== 'boolean') {
+    return Promise.reject(new TypeError(`${base}: the current mark must be given, got ${String(current)}`));
+  }
+  return toggle(base, id, current);
+}
+
 /** Community topics, their comments, friends and the daily status. */
 export class TogetherApi {
   private constructor() {}
@@ -40,11 +51,11 @@ export class TogetherApi {
   }
 
   static topicPraise(id: string | null | undefined, praised: boolean): Promise<boolean> {
-    return toggle(T + '/praise/', id, praised);
+    return markToggle(T + '/praise/', id, praised);
   }
 
   static topicCollect(id: string | null | undefined, collected: boolean): Promise<boolean> {
-    return toggle(T + '/collection/', id, collected);
+    return markToggle(T + '/collection/', id, collected);
   }
 
   /** Publishes a topic; gives it as stored, or null. */
@@ -83,7 +94,7 @@ export class TogetherApi {
   }
 
   static commentPraise(id: string | null | undefined, praised: boolean): Promise<boolean> {
-    return toggle(T + '/comment/praise/', id, praised);
+    return markToggle(T + '/comment/praise/', id, praised);
   }
 
   static async friendList(page: number, size: number): Promise<PageResult<Friend>> {

@@ -9,6 +9,7 @@ import { TopicComment } from '../../models/together/topic_comment';
 import { User } from '../../models/user';
 import { SP_UNIQUE_KEY, SpUtil } from '../../utils/sp_util';
 import { MultipartFile } from '../multipart_file';
+import { FALLBACK_MESSAGE } from '../server_message';
 import { installApiHarness } from '../testing/harness';
 import { envelope } from '../testing/reply_server';
 import { OrderApi } from './order_api';
@@ -269,12 +270,14 @@ describe('calls that hand failures to the session-expiry handler', () => {
     },
   );
 
-  it.each(calls)('%s: an empty message shows nothing', async (_n, call) => {
-    h.server.replyWith(envelope(null, 500, ''));
-    expect(await call(pageContext().ctx)).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(h.toast).not.toHaveBeenCalled();
-  });
+  it.each(calls.filter(([, , passesMsg]) => passesMsg))(
+    '%s: an empty message shows the fixed text',
+    async (_n, call) => {
+      h.server.replyWith(envelope(null, 500, ''));
+      expect(await call(pageContext().ctx)).toBeNull();
+      await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith(FALLBACK_MESSAGE));
+    },
+  );
 
   it.each(
     calls.flatMap(([n, call]) => [

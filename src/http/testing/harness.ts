@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { GlobalActionCreator } from '../../global_base_state/action';
 import { GlobalStore } from '../../global_base_state/store';
 import type { CustomMessage, PushClient, PushSetup } from '../../platform/push';
-import { MemoryTextStore, setStorageBackends } from '../../platform/storage';
+import { setStorageBackends } from '../../platform/storage';
+import { MemoryTextStore } from '../../testing/doubles';
 import { JPushUtil } from '../../utils/jpush_util';
 import { SpUtil } from '../../utils/sp_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -56,9 +57,4 @@ export function installApiHarness(): Harness {
     vi.restoreAllMocks();
   });
   return h;
-}
-
-/** The keys of a seen JSON body, in the order sent. */
-export function keysOf(json: unknown): string[] {
-  return json && typeof json === 'object' ? Object.keys(json) : [];
 }

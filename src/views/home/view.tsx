@@ -1,6 +1,7 @@
 import { TabBarView } from '../../custom_widgets/tab_bar_view';
 import type { Dispatch, ViewService } from '../../framework/types';
 import { asset } from '../../utils/asset';
+import { ACCENT_COLOR } from '../../utils/colors';
 import { HomePageActionCreator, searchBarTappedAction } from './action';
 import { newsListPage } from './news_list/page';
 import type { HomePageState } from './state';
@@ -14,7 +15,7 @@ export function view(state: HomePageState, dispatch: Dispatch, vs: ViewService) 
     >
       <header
         style={{
-          background: '#46BF79',
+          background: ACCENT_COLOR,
           paddingTop: 'env(safe-area-inset-top)',
           flex: 'none',
         }}

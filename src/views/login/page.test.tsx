@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { RouteRegistry } from '../../app';
+import { setFrameworkLog } from '../../framework/middlewares';
 import { appNavigator } from '../../framework/navigator/navigator';
 import type { RouteArgs } from '../../framework/navigator/types';
 import { LoginApi } from '../../http/apis/login_api';
@@ -473,6 +474,7 @@ describe('mode changes', () => {
 
 describe('the console', () => {
   it('never shows the number, the password or the code that were typed', async () => {
+    setFrameworkLog(true);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const first = open({ type: 5 });

@@ -5,6 +5,7 @@ import { KeepAliveWidget } from '../../custom_widgets/keep_alive_widget';
 import type { Dispatch, ViewService } from '../../framework/types';
 import { PageView } from '../../framework/widgets/page_view';
 import { asset } from '../../utils/asset';
+import { ACCENT_COLOR } from '../../utils/colors';
 import { MainPageActionCreator } from './action';
 import type { MainPageState } from './state';
 
@@ -45,7 +46,7 @@ export function view(state: MainPageState, dispatch: Dispatch, _vs: ViewService)
   const badge = state.noticeCount !== null && state.noticeCount !== '' ? state.noticeCount : null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <main style={{ flex: 1, minHeight: 0 }}>
         {controller && (
           <PageView controller={controller} onPageChanged={(i) => dispatch(MainPageActionCreator.onTabChanged(i))}>
             {state.pages.map((p, i) => (
@@ -53,36 +54,38 @@ export function view(state: MainPageState, dispatch: Dispatch, _vs: ViewService)
             ))}
           </PageView>
         )}
+      </main>
+      <div role="navigation" aria-label="主导航" style={{ flexShrink: 0 }}>
+        <nav style={barStyle} role="tablist">
+          {tabs.map((t, i) => {
+            const selected = i === state.selectedIndex;
+            const icon = <TabIcon name={t.icon} selected={selected} />;
+            return (
+              <button
+                key={t.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => controller?.jumpToPage(i)}
+                style={{
+                  flex: 1,
+                  border: 0,
+                  background: 'transparent',
+                  padding: '5px 0 0',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  color: ACCENT_COLOR,
+                  cursor: 'pointer',
+                }}
+              >
+                {i === 3 && badge !== null ? <CornerMarker icon={icon} text={badge} /> : icon}
+                <span style={labelStyle}>{t.label}</span>
+              </button>
+            );
+          })}
+        </nav>
       </div>
-      <nav style={barStyle} role="tablist">
-        {tabs.map((t, i) => {
-          const selected = i === state.selectedIndex;
-          const icon = <TabIcon name={t.icon} selected={selected} />;
-          return (
-            <button
-              key={t.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => controller?.jumpToPage(i)}
-              style={{
-                flex: 1,
-                border: 0,
-                background: 'transparent',
-                padding: '5px 0 0',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                color: '#46bf79',
-                cursor: 'pointer',
-              }}
-            >
-              {i === 3 && badge !== null ? <CornerMarker icon={icon} text={badge} /> : icon}
-              <span style={labelStyle}>{t.label}</span>
-            </button>
-          );
-        })}
-      </nav>
     </div>
   );
 }

@@ -4,10 +4,11 @@ import { SortableGridView } from '../../../custom_widgets/sortable_grid_view';
 import type { Dispatch, ViewService } from '../../../framework/types';
 import type { NewsCategory } from '../../../models/home/news_category';
 import { asset } from '../../../utils/asset';
+import { ACCENT_COLOR } from '../../../utils/colors';
 import { NewsChannelActionCreator } from './action';
 import { isFixed, type NewsChannelState } from './state';
 
-const ACCENT = '#46BF79';
+const ACCENT = ACCENT_COLOR;
 const title: CSSProperties = { fontSize: 20, fontWeight: 600, color: '#1A1A1A', lineHeight: 1 };
 const hintStyle: CSSProperties = { fontSize: 12, color: '#808080', marginLeft: 8, lineHeight: 1 };
 const LONG_PRESS_MS = 500;
@@ -232,7 +233,12 @@ export function buildView(state: NewsChannelState, dispatch: Dispatch, vs: ViewS
   const user = state.userCategories ?? [];
   const all = state.allCategories ?? [];
   return (
-    <div data-testid="channel-editor" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      data-testid="channel-editor"
+      role="dialog"
+      aria-label="频道管理"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <div
         style={{
           height: 56,
@@ -260,6 +266,7 @@ export function buildView(state: NewsChannelState, dispatch: Dispatch, vs: ViewS
       </div>
       <div
         ref={(el) => state.scrollController?.attach(el)}
+        tabIndex={0}
         {...overScrollProps()}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF' }}
       >
@@ -286,6 +293,7 @@ export function buildView(state: NewsChannelState, dispatch: Dispatch, vs: ViewS
             crossAxisCount={4}
             childAspectRatio={1.6}
             accept={(list) => void dispatch(NewsChannelActionCreator.onAccept(list))}
+            itemLabel={(c) => `频道“${c.name ?? ''}”`}
             itemBuilder={(c, isFeedback) => _baseItem(state, dispatch, c, isFeedback, tile)}
           />
         </div>

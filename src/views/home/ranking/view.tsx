@@ -1,6 +1,8 @@
+import { Fragment } from 'react';
 import { TabBarView } from '../../../custom_widgets/tab_bar_view';
 import { type TabController, useListenable } from '../../../framework/controllers';
 import type { Dispatch, ViewService } from '../../../framework/types';
+import { ACCENT_COLOR } from '../../../utils/colors';
 import { NewsRankingPage } from './news_ranking/page';
 import type { RankingState } from './state';
 import { SuccessRankingPage } from './success_ranking/page';
@@ -33,10 +35,12 @@ function RankingTabBar({ tabs, controller }: { tabs: string[]; controller: TabCo
             }}
           >
             <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
-              <span style={{ fontSize: 18, fontWeight: 600, color: selected ? '#46BF79' : '#1A1A1A', lineHeight: 1.2 }}>
+              <span
+                style={{ fontSize: 18, fontWeight: 600, color: selected ? ACCENT_COLOR : '#1A1A1A', lineHeight: 1.2 }}
+              >
                 {t}
               </span>
-              <span style={{ height: 3, marginTop: 9, background: selected ? '#46BF79' : 'transparent' }} />
+              <span style={{ height: 3, marginTop: 9, background: selected ? ACCENT_COLOR : 'transparent' }} />
             </span>
           </div>
         );
@@ -59,7 +63,11 @@ export function view(state: RankingState, _dispatch: Dispatch, _vs: ViewService)
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         {tabs && tabController && (
-          <TabBarView controller={tabController}>{tabs.map((_t, i) => pages[i]?.buildPage() ?? null)}</TabBarView>
+          <TabBarView controller={tabController}>
+            {tabs.map((t, i) => (
+              <Fragment key={t}>{pages[i]?.buildPage() ?? null}</Fragment>
+            ))}
+          </TabBarView>
         )}
       </div>
     </div>

@@ -1,13 +1,15 @@
 // Building blocks shared by the five sign-in screens.
 import { Input } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { useLoop } from '../../../custom_widgets/loading_widget';
 import { type TextEditingController, useListenable } from '../../../framework/controllers';
 import type { Dispatch } from '../../../framework/types';
 import { asset } from '../../../utils/asset';
 import { LoginAction } from '../action';
 import '../login.css';
+import { ACCENT_COLOR } from '../../../utils/colors';
 
-export const ACCENT = '#46BF79';
+export const ACCENT = ACCENT_COLOR;
 const GREEN = '#2ECC71';
 const GREEN_PRESSED = '#2BBA67';
 const GREY_DISC = '#E9E6EA';
@@ -201,8 +203,9 @@ function Arrow() {
 }
 
 function Spinner() {
+  const loop = useLoop<SVGSVGElement>();
   return (
-    <svg className="login-spinner" width={36} height={36} viewBox="0 0 36 36" aria-hidden="true">
+    <svg {...loop} className="vl-spin" width={36} height={36} viewBox="0 0 36 36" aria-hidden="true">
       <circle
         cx={18}
         cy={18}

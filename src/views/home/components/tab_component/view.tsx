@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { OverScrollBehavior } from '../../../../custom_widgets/over_scroll_behavior';
+import { OverScrollBehavior, overScrollProps } from '../../../../custom_widgets/over_scroll_behavior';
 import { useListenable } from '../../../../framework/controllers';
 import type { Dispatch, ViewService } from '../../../../framework/types';
 import { asset } from '../../../../utils/asset';
@@ -24,6 +24,7 @@ function ChannelTabBar({ state, dispatch }: { state: TabState; dispatch: Dispatc
       <OverScrollBehavior style={{ flex: 1, minWidth: 0, height: '100%' }}>
         <div
           role="tablist"
+          {...overScrollProps()}
           style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollbarWidth: 'none', alignItems: 'center' }}
         >
           {categories.map((c, i) => {

@@ -1,0 +1,222 @@
+// Scrolling a long windowed list against a static copy of its rows: what the list benchmarks share.
+import type { Page } from 'playwright-core';
+
+/** One scroll-through: long tasks and frame gaps while it ran. */
+export interface Scroll {
+  maxTask: number;
+  tasksOver50: number;
+  /** Long-task time over the time the scroll took. */
+  taskShare: number;
+  frames: number;
+  medianFrame: number;
+  p95Frame: number;
+  seconds: number;
+}
+
+export interface Result {
+  rows: number;
+  app: Scroll;
+  baseline: Scroll;
+  domMin: number;
+  domMax: number;
+  samples: number[];
+}
+
+export const STATIC_LIST = '[data-static-list]';
+
+/** Records the long tasks of the page in `window.__tasks`; a plain script (functions would carry the bundler's helpers). */
+export const LONG_TASKS = `(() => {
+  window.__tasks = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push(e.duration); })
+    .observe({ type: 'longtask', buffered: true });
+})()`;
+
+/**
+ * Scrolls the list to its end and back to the top, `step` pixels a frame, and returns the frame
+ * gaps and the number of `rows` elements in the document every 10 frames. A plain script.
+ */
+const SCROLL_THROUGH = (list: string, rows: string, step: number) => `(async () => {
+  const el = document.querySelector(${JSON.stringify(list)});
+  const rows = () => document.querySelectorAll(${JSON.stringify(rows)}).length;
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const counts = [rows()];
+  const gaps = [];
+  let last = await frame();
+  let n = 0;
+  for (const dir of [1, -1]) {
+    let still = 0;
+    while (still < 5) {
+      const before = el.scrollTop;
+      el.scrollTop = before + dir * ${step};
+      const t = await frame();
+      gaps.push(t - last);
+      last = t;
+      still = Math.abs(el.scrollTop - before) < 1 ? still + 1 : 0;
+      if (++n % 10 === 0) counts.push(rows());
+    }
+    counts.push(rows());
+  }
+  return { counts, gaps };
+})()`;
+
+export interface RowCopy {
+  rows: string[];
+  styles: string;
+}
+
+/** Copies every row of `list` as the app drew it, walking the list: rows far off screen are not in the document. */
+export async function copyRows(page: Page, list: string): Promise<RowCopy> {
+  return (await page.evaluate(`(async () => {
+  const el = document.querySelector(${JSON.stringify(list)});
+  const rows = new Map();
+  el.scrollTop = 0;
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 60));
+    for (const row of el.querySelectorAll('[data-index]')) rows.set(Number(row.getAttribute('data-index')), row.outerHTML);
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+    el.scrollTop += el.clientHeight / 2;
+  }
+  el.scrollTop = 0;
+  const styles = [...document.querySelectorAll('style, link[rel="stylesheet"]')].map((s) => s.outerHTML).join('');
+  return { rows: [...rows.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]), styles };
+})()`)) as RowCopy;
+}
+
+/** The copied rows on a static page of the app list's size; row i's pictures load from `pictures(i)` in order. */
+export function staticPage(copy: RowCopy, pictures: (row: number) => string[], height: number): string {
+  const rows = copy.rows.map((html, i) => {
+    const urls = pictures(i);
+    let k = 0;
+    return html.replace(/<img [^>]*?src="[^"]*"/g, (tag) => {
+      const url = urls[k++];
+      return url ? tag.replace(/src="[^"]*"/, `src="${url}"`) : tag;
+    });
+  });
+  return `<!doctype html><html><head><meta charset="utf-8">${copy.styles}
+<style>html,body{margin:0;height:100%;font-family:sans-serif}img{visibility:visible!important}</style></head>
+<body><div data-static-list style="height:${height}px;overflow-y:auto">${rows.join('')}</div></body></html>`;
+}
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? 0;
+};
+
+/** Scrolls `list` through at 4x slower CPU, counting long tasks, frames and `rows` elements. */
+export async function measure(page: Page, list: string, rows: string): Promise<{ scroll: Scroll; counts: number[] }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    (window as unknown as { __tasks: number[] }).__tasks = [];
+  });
+  const t0 = Date.now();
+  const { counts, gaps } = (await page.evaluate(SCROLL_THROUGH(list, rows, 60))) as {
+    counts: number[];
+    gaps: number[];
+  };
+  const seconds = (Date.now() - t0) / 1000;
+  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return {
+    counts,
+    scroll: {
+      maxTask: Math.round(Math.max(0, ...tasks)),
+      tasksOver50: tasks.filter((d) => d > 50).length,
+      taskShare: tasks.reduce((a, b) => a + b, 0) / 1000 / seconds,
+      frames: gaps.length,
+      medianFrame: quantile(gaps, 0.5),
+      p95Frame: quantile(gaps, 0.95),
+      seconds,
+    },
+  };
+}
+
+/**
+ * Measures the app's list, then the same rows copied onto a static page of the same origin in a
+ * fresh page of the same context, scrolled the same way.
+ */
+export async function againstStaticCopy(
+  page: Page,
+  base: string,
+  list: string,
+  rows: string,
+  served: number,
+  pictures: (row: number) => string[],
+): Promise<Result> {
+  const copy = await copyRows(page, list);
+  const height = await page.locator(list).evaluate((el) => el.clientHeight);
+  await page.locator(list).evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(1000);
+  const app = await measure(page, list, rows);
+
+  const plain = await page.context().newPage();
+  await plain.addInitScript(LONG_TASKS);
+  const html = staticPage(copy, pictures, height);
+  await plain.route(`${base}/__static_rows.html`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await plain.goto(`${base}/__static_rows.html`);
+  await plain.waitForLoadState('load');
+  await plain.waitForTimeout(1000);
+  const baseline = await measure(plain, STATIC_LIST, rows);
+  if (copy.rows.length !== served) console.log(`  (the copy holds ${copy.rows.length} of ${served} rows)`);
+  return {
+    rows: served,
+    app: app.scroll,
+    baseline: baseline.scroll,
+    domMin: Math.min(...app.counts),
+    domMax: Math.max(...app.counts),
+    samples: app.counts,
+  };
+}
+
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+
+export function report(name: string, r: Result): void {
+  const { app, baseline: b } = r;
+  console.log(name);
+  console.log(`  rows loaded: ${r.rows}`);
+  console.log(`  row elements in the document: min ${r.domMin}, max ${r.domMax} (${r.samples.length} samples)`);
+  console.log(`  against the same rows on a static page, scrolled the same way in the same run:`);
+  console.log(
+    `    frame gap, median: ${ratio(app.medianFrame, b.medianFrame)} (${ms(app.medianFrame)} / ${ms(b.medianFrame)})`,
+  );
+  console.log(
+    `    frame gap, 95th percentile: ${ratio(app.p95Frame, b.p95Frame)} (${ms(app.p95Frame)} / ${ms(b.p95Frame)})`,
+  );
+  console.log(
+    `    time to scroll through: ${ratio(app.seconds, b.seconds)} (${app.seconds.toFixed(1)} s / ${b.seconds.toFixed(1)} s)`,
+  );
+  console.log(
+    `    share of the time in long tasks: ${(app.taskShare * 100).toFixed(1)} % / ${(b.taskShare * 100).toFixed(1)} %`,
+  );
+  console.log(
+    `  long tasks (machine-dependent): app max ${app.maxTask} ms, ${app.tasksOver50} over 50 ms; ` +
+      `static max ${b.maxTask} ms, ${b.tasksOver50} over 50 ms`,
+  );
+}
+
+/**
+ * Pages a list by scrolling to its end until `served()` reaches `target` (or 8 minutes pass).
+ */
+export async function pageToEnd(page: Page, list: string, target: number, served: () => number): Promise<void> {
+  const el = page.locator(list);
+  const started = Date.now();
+  while (served() < target && Date.now() - started < 480000) {
+    const before = served();
+    const height = await el.evaluate((e) => {
+      e.scrollTo(0, e.scrollHeight);
+      return e.scrollHeight;
+    });
+    // A new page, or more rows built at the end.
+    for (let i = 0; i < 20 && served() === before; i++) {
+      await page.waitForTimeout(50);
+      if ((await el.evaluate((e) => e.scrollHeight)) !== height) break;
+    }
+    await page.waitForTimeout(100);
+    if (Math.floor(served() / 100) > Math.floor(before / 100)) console.log(`  … ${served()} rows`);
+  }
+  await page.waitForTimeout(500);
+}

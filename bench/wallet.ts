@@ -1,0 +1,157 @@
+// From the tap on "确认支付" on the cashier to the simulated payment app's sheet, with 150 ms of
+// added round trip and a 4x slower CPU. The floor is what the tap cannot avoid: the order request's
+// round trip, measured in the same page under the same conditions.
+import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from '../server/app';
+import { codeRequestProof } from '../server/auth';
+import { formatTime } from '../server/util';
+
+const RTT_MS = 150;
+const RUNS = Number(process.env.RUNS ?? 7);
+const DIST = process.env.DIST_DIR ?? 'dist';
+const HARNESS = join(process.env.HARNESS_DIR ?? 'dist-harness', 'harness');
+const ORDER_PATH = '/api/order/recharge/alipay/order';
+
+if (!existsSync(`${DIST}/index.html`) || !existsSync(join(HARNESS, 'wallet.html'))) {
+  execSync('npm run build', { stdio: 'inherit' });
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+const testSecret = randomBytes(16).toString('hex');
+const app = await createServer({ dataDir, testMode: true, testSecret, staticDir: DIST, harnessDir: HARNESS });
+const base = await app.listen({ port: 0, host: '127.0.0.1' });
+
+async function call(path: string, body: unknown): Promise<{ code: number; data: any }> {
+  const r = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as { code: number; data: any };
+}
+
+async function register(mobile: string): Promise<void> {
+  const now = Date.now();
+  await call('/api/authentication/app/user/verification/code', {
+    time: formatTime(now),
+    verification: codeRequestProof(1, mobile, Math.floor(now / 1000)),
+    mobile,
+    type: 1,
+  });
+  const sms = await fetch(`${base}/test/sms?mobile=${mobile}`, { headers: { 'x-test-secret': testSecret } });
+  const code = ((await sms.json()) as { data: string }).data;
+  const r = await call('/api/authentication/app/user/register', { mobile, verificationCode: code });
+  if (r.code !== 0) throw new Error('registration refused');
+}
+
+const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+const browser = await chromium.launch({
+  executablePath: exe,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
+});
+
+const titled = (page: Page, title: string) =>
+  page.waitForFunction((t) => {
+    const hs = [...document.querySelectorAll('h1')];
+    return hs.at(-1)?.textContent === t && !document.querySelector('[data-navigator-host][data-transitioning]');
+  }, title);
+
+async function tapText(page: Page, text: string): Promise<void> {
+  const box = await page.getByText(text, { exact: true }).last().boundingBox();
+  if (!box) throw new Error(`no ${text}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const mobile = `135${String(Date.now() % 100000000).padStart(8, '0')}`;
+await register(mobile);
+const ctx = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  baseURL: base,
+});
+// The harness reads the text-message code from a test route, which wants the run's secret.
+await ctx.route(
+  (url) => url.pathname.startsWith('/test/'),
+  (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-secret': testSecret } }),
+);
+const page = await ctx.newPage();
+await page.goto('/harness/wallet.html');
+await page.locator('body[data-ready="true"]').waitFor();
+if (!(await page.evaluate((m) => (window as any).harness.signIn(m), mobile))) throw new Error('sign-in failed');
+await page.evaluate(() => (window as any).harness.open('profileWalletRecharge'));
+await titled(page, '充值');
+// The cashier's chunk and the payment stand-in are loaded once before measuring.
+await tapText(page, '立即充值');
+await titled(page, '收银台');
+await page.getByTestId('title-bar-back').last().tap();
+await titled(page, '充值');
+
+const cdp = await ctx.newCDPSession(page);
+await cdp.send('Network.enable');
+await cdp.send('Network.emulateNetworkConditions', {
+  offline: false,
+  latency: RTT_MS,
+  downloadThroughput: 1_250_000,
+  uploadThroughput: 625_000,
+});
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.evaluate(() => {
+  const w = window as any;
+  document.addEventListener('touchstart', () => (w.__tap = performance.now()), { capture: true });
+  new MutationObserver(() => {
+    if (w.__sheet === undefined && document.querySelector('[data-testid="stand-in-pay-sheet"]')) {
+      requestAnimationFrame(() => (w.__sheet = performance.now()));
+    }
+  }).observe(document.body, { childList: true });
+});
+
+const taps: number[] = [];
+const floors: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  await tapText(page, '立即充值');
+  await titled(page, '收银台');
+  await page.evaluate(() => {
+    (window as any).__sheet = undefined;
+  });
+  await tapText(page, '确认支付￥5.00');
+  await page.waitForFunction(() => (window as any).__sheet !== undefined, null, { polling: 20 });
+  taps.push(await page.evaluate(() => (window as any).__sheet - (window as any).__tap));
+  await page.getByTestId('stand-in-pay-sheet').getByRole('button', { name: '取消', exact: true }).tap();
+  await titled(page, '支付结果');
+  await page.getByTestId('title-bar-back').last().tap();
+  await titled(page, '充值');
+  // The floor: the same order request sent by hand from the same page.
+  floors.push(
+    await page.evaluate(async (path) => {
+      const token = localStorage.getItem(Object.keys(localStorage).find((k) => k.endsWith('vexlo_nalbeo_token')) ?? '');
+      const t0 = performance.now();
+      await fetch(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: token ?? '' },
+        body: JSON.stringify({ totalAmount: '5' }),
+      }).then((r) => r.json());
+      return performance.now() - t0;
+    }, ORDER_PATH),
+  );
+}
+
+await browser.close();
+await app.close();
+rmSync(dataDir, { recursive: true, force: true });
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const tap = median(taps);
+const floor = median(floors);
+console.log('tap on "确认支付" to the payment sheet (150 ms RTT, CPU 4x slower)');
+console.log(`  runs: ${taps.map((t) => `${t.toFixed(0)} ms`).join(', ')}`);
+console.log(`  floor, the order round trip: ${floors.map((t) => `${t.toFixed(0)} ms`).join(', ')}`);
+console.log(
+  `  median ${tap.toFixed(0)} ms over a floor of ${floor.toFixed(0)} ms; ratio ${(tap / floor).toFixed(2)} (budget 1.30)`,
+);

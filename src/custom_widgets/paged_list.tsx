@@ -1,0 +1,75 @@
+import type { Action } from '../framework/action';
+import type { RefreshController } from '../framework/controllers';
+import type { Context, ListAdapter } from '../framework/types';
+import { PageResult } from '../models/page_result';
+import { NoData } from './no_data';
+import { blankPage, hasNextPage } from './paging';
+import { LoadingRow, RefreshList } from './refresh_list';
+
+/** What a paged list's effects need of its state. */
+export interface PagedListAccess<S, R> {
+  /** The rows listed so far, with the paging counters. */
+  page(state: S): PageResult<R>;
+  refreshController(state: S): RefreshController | null;
+  /** One page of rows for the page number and size. */
+  fetch(current: number, size: number): Promise<PageResult<R>>;
+  setList(page: PageResult<R>): Action;
+  /**
+   * Whether the next page is asked for while the page count is still unknown (the search lists);
+   * otherwise only while current is less than pages.
+   */
+  nextWhilePagesUnknown?: boolean;
+}
+
+/**
+ * One paging step of a list that only appends. `first`: resets the counters (keeping the rows)
+ * when an answer was applied before, then asks for page 1; the footer is not told. Otherwise the
+ * next page when there is one, then the footer hears that loading is complete; else no more data.
+ */
+export async function loadListPage<S, R>(first: boolean, ctx: Context<S>, a: PagedListAccess<S, R>): Promise<void> {
+  const p = a.page(ctx.state);
+  if (first) {
+    if (p.pages !== null) await ctx.dispatch(a.setList(blankPage<R>(p.size)));
+    const size = a.page(ctx.state).size ?? 10;
+    await ctx.dispatch(a.setList(await a.fetch(1, size)));
+    return;
+  }
+  const more = a.nextWhilePagesUnknown ? p.pages === null || (p.current ?? 0) < p.pages : hasNextPage(p);
+  if (!more) {
+    a.refreshController(ctx.state)?.finishLoad(true);
+    return;
+  }
+  await ctx.dispatch(a.setList(await a.fetch((p.current ?? 0) + 1, p.size ?? 10)));
+  a.refreshController(ctx.state)?.finishLoad();
+}
+
+/** The page's rows with the row at `index` replaced: a new page and records list. */
+export function withRow<R>(page: PageResult<R>, index: number, row: R): PageResult<R> {
+  const next = new PageResult<R>();
+  Object.assign(next, page);
+  const records = [...(page.records ?? [])];
+  records[index] = row;
+  next.records = records;
+  return next;
+}
+
+export interface PagedListBodyProps {
+  page: PageResult<unknown>;
+  adapter: ListAdapter;
+  controller: RefreshController | null;
+  /** A tap on the empty-list placeholder. */
+  onReload: () => void;
+  /** Pull-up at the end of the list; settles when the load has ended. */
+  onLoad: () => Promise<unknown>;
+}
+
+/**
+ * A paged list's body: the loading row until the first answer, the placeholder for an empty list,
+ * otherwise the rows (5-high bars between them) with pull-up loading and the load-more footer.
+ */
+export function PagedListBody({ page, adapter, controller, onReload, onLoad }: PagedListBodyProps) {
+  const count = page.records?.length ?? 0;
+  if (count === 0 && page.pages === null) return <LoadingRow />;
+  if (count === 0) return <NoData onTap={onReload} />;
+  return <RefreshList adapter={adapter} controller={controller} onLoad={onLoad} separator={5} />;
+}

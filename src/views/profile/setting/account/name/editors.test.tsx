@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../../../../framework/navigator/navigator';
+import { LoginApi } from '../../../../../http/apis/login_api';
+import type { User } from '../../../../../models/user';
+import { settle } from '../../../../../testing/fixtures';
+import { AccountSettingSignatureActionCreator } from '../signature/action';
+import { AccountSettingSignaturePage } from '../signature/page';
+import { AccountSettingNameActionCreator as A } from './action';
+import { AccountSettingNamePage } from './page';
+
+let saved: User[];
+let answer: boolean;
+
+beforeEach(() => {
+  saved = [];
+  answer = true;
+  vi.spyOn(LoginApi, 'updateInfo').mockImplementation(async (u) => {
+    saved.push(u);
+    return answer;
+  });
+  vi.spyOn(appNavigator, 'pop').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('nickname editor', () => {
+  it.each([
+    ['no argument map', undefined, null],
+    ['a null name', { name: null }, null],
+    ['a name', { name: '老王' }, '老王'],
+  ])('starts from %s', async (_n, args, text) => {
+    const rt = new AccountSettingNamePage().createRuntime(args);
+    await settle();
+    expect(rt.state.name).toBe(text);
+    expect(rt.state.nameController?.text).toBe(text ?? '');
+  });
+
+  it('every edit of the field reaches the state; the clear button empties it', async () => {
+    const rt = new AccountSettingNamePage().createRuntime({ name: '老王' });
+    await settle();
+    rt.state.nameController!.text = '老王八';
+    await settle();
+    expect(rt.state.name).toBe('老王八');
+    await rt.pageReg.dispatch(A.onClearName());
+    expect(rt.state.name).toBe('');
+    expect(rt.state.nameController?.text).toBe('');
+  });
+
+  it.each([
+    ['spaces only are sent unchanged and the page closes', '  ', true, [{ name: '  ' }], 1],
+    ['a refused save keeps the page open', '新名', false, [{ name: '新名' }], 0],
+    ['an empty text sends nothing', '', true, [], 0],
+  ])('%s', async (_n, text, ok, sent, pops) => {
+    answer = ok;
+    const rt = new AccountSettingNamePage().createRuntime({ name: text });
+    await settle();
+    await rt.pageReg.dispatch(A.onComplete());
+    expect(saved.map((u) => ({ name: u.name }))).toEqual(sent);
+    expect(saved.every((u) => u.workDescribe === null && u.sex === null)).toBe(true);
+    expect(vi.mocked(appNavigator.pop)).toHaveBeenCalledTimes(pops);
+  });
+
+  it('a second "完成" while the save runs sends nothing', async () => {
+    let finish!: (v: boolean) => void;
+    vi.mocked(LoginApi.updateInfo).mockImplementation(
+      (u) =>
+        new Promise((r) => {
+          saved.push(u);
+          finish = r;
+        }),
+    );
+    const rt = new AccountSettingNamePage().createRuntime({ name: '新名' });
+    await settle();
+    const first = rt.pageReg.dispatch(A.onComplete());
+    await rt.pageReg.dispatch(A.onComplete());
+    finish(true);
+    await first;
+    expect(saved).toHaveLength(1);
+  });
+});
+
+describe('signature editor', () => {
+  it('saves the signature as workDescribe only', async () => {
+    const rt = new AccountSettingSignaturePage().createRuntime({ signature: '静心' });
+    await settle();
+    await rt.pageReg.dispatch(AccountSettingSignatureActionCreator.onComplete());
+    expect(saved.map((u) => [u.workDescribe, u.name])).toEqual([['静心', null]]);
+  });
+});

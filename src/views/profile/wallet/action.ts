@@ -1,0 +1,1 @@
+export { WalletAction, WalletActionCreator } from '../../../actions/wallet_action';
