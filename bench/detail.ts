@@ -17,10 +17,13 @@ import { DETAIL_FIXTURES as F } from '../server/seed_detail';
 const RTT_MS = 150;
 const RUNS = Number(process.env.RUNS ?? 5);
 const dist = process.env.DIST_DIR ?? 'dist';
-if (!existsSync(`${dist}/harness/detail.html`)) execSync('npm run build', { stdio: 'inherit' });
+const harnessDir = join(process.env.HARNESS_DIR ?? 'dist-harness', 'harness');
+if (!existsSync(`${dist}/index.html`) || !existsSync(join(harnessDir, 'detail.html')))
+  execSync('npm run build', { stdio: 'inherit' });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const app = await createServer({ dataDir, staticDir: dist });
+// Test mode serves the harness page the long-article and comment runs open.
+const app = await createServer({ dataDir, staticDir: dist, testMode: true, harnessDir });
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 const browser: Browser = await chromium.launch({
@@ -64,7 +67,15 @@ const PAINTED = (selector: string) => `new Promise((resolve) => {
   requestAnimationFrame(look);
 })`;
 
-async function tapToArticle(): Promise<{ ratio: number; ms: number; floor: number }> {
+interface Tap {
+  ratio: number;
+  ms: number;
+  floor: number;
+  sent: number;
+  replied: number;
+}
+
+async function tapToArticle(): Promise<Tap> {
   const { ctx, page } = await phone();
   await throttle(page);
   await page.goto(base);
@@ -81,15 +92,16 @@ async function tapToArticle(): Promise<{ ratio: number; ms: number; floor: numbe
   const painted = page.evaluate(PAINTED('[data-detail-page="1"] [data-article-content] > *'));
   await row.tap();
   const shown = (await painted) as number;
-  const floor = await page.evaluate(() => {
+  const request = await page.evaluate(() => {
     const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
       r.name.includes('/api/news/app/article/id/'),
     );
-    return e ? e.responseEnd - e.startTime : Number.NaN;
+    return e ? { start: e.startTime, end: e.responseEnd } : { start: Number.NaN, end: Number.NaN };
   });
   await ctx.close();
   const ms = shown - tapAt;
-  return { ratio: ms / floor, ms, floor };
+  const floor = request.end - request.start;
+  return { ratio: ms / floor, ms, floor, sent: request.start - tapAt, replied: request.end - tapAt };
 }
 
 async function harness(page: Page): Promise<void> {
@@ -180,10 +192,23 @@ async function manyComments(): Promise<{ rows: number; maxTask: number; over50: 
   };
 }
 
-/** The chunk that holds the detail page. */
-const detailChunk = readdirSync(join(dist, 'assets')).find(
-  (f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes('CommentContainerPage'),
-);
+/** The app's chunk that holds the detail page (the harness pages are built beside the app with their own). */
+const jsFiles = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+const text = (f: string) => readFileSync(join(dist, 'assets', f), 'utf8');
+/** Every script the app's index.html reaches, through static and lazy imports. */
+function appScripts(): Set<string> {
+  const seen = new Set<string>();
+  const queue = jsFiles.filter((f) => readFileSync(join(dist, 'index.html'), 'utf8').includes(f));
+  while (queue.length > 0) {
+    const f = queue.pop() as string;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    const body = text(f);
+    for (const g of jsFiles) if (!seen.has(g) && body.includes(g)) queue.push(g);
+  }
+  return seen;
+}
+const detailChunk = [...appScripts()].find((f) => text(f).includes('NewsDetailBodyComponent'));
 
 function chunkFigures(): { kb: number; preloaded: boolean } {
   const assets = join(dist, 'assets');
@@ -195,11 +220,11 @@ function chunkFigures(): { kb: number; preloaded: boolean } {
 }
 
 try {
-  const taps: { ratio: number; ms: number; floor: number }[] = [];
+  const taps: Tap[] = [];
   for (let i = 0; i < RUNS; i++) taps.push(await tapToArticle());
   for (const [i, t] of taps.entries())
     console.log(
-      `tap to article run ${i + 1}: ${t.ms.toFixed(0)} ms, floor ${t.floor.toFixed(0)} ms, ratio ${t.ratio.toFixed(2)}`,
+      `tap to article run ${i + 1}: ${t.ms.toFixed(0)} ms, floor ${t.floor.toFixed(0)} ms, ratio ${t.ratio.toFixed(2)} (request sent at ${t.sent.toFixed(0)} ms, answered at ${t.replied.toFixed(0)} ms)`,
     );
   const ratios = taps.map((t) => t.ratio).sort((a, b) => a - b);
   console.log(`tap to article: median ratio ${ratios[Math.floor(ratios.length / 2)].toFixed(2)} (budget 1.3)`);

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
+import { registerAccount, signInOnPage } from './accounts';
 import { clearFaults, phoneProfiles, screenshot, settled, swipe } from './browser';
 
 let ctx: BrowserContext;
@@ -162,14 +163,40 @@ describe('article detail', () => {
 });
 
 describe('signing in', () => {
-  it('sends an anonymous reader to the sign-in page and keeps the input closed after coming back', async () => {
+  it('sends an anonymous reader to the sign-in page and keeps the input closed after signing in', async () => {
     await openHarness();
     await open({ id: String(F.hostileArticle), type: 1 });
     await toComments();
-    await body().getByRole('button', { name: '写评论...' }).tap();
+    const posts = countPosts();
+    // "回复" first: the sign-in page, then back without signing in.
+    await body()
+      .locator('[data-reply-control]', { hasText: /^回复$/ })
+      .first()
+      .tap();
     await page.locator('input[aria-label="手机号"]').waitFor();
     await page.getByRole('button', { name: '返回' }).last().tap();
     await settled(page);
     expect(await body().locator('[data-comment-bar="closed"]').count()).toBe(1);
+    // The pill: the sign-in page, where the reader signs in and comes back.
+    await body().getByRole('button', { name: '写评论...' }).tap();
+    await page.locator('input[aria-label="手机号"]').waitFor();
+    await signInOnPage(page, await registerAccount());
+    await page.waitForFunction(() => (window as any).harness.signedIn());
+    await page.waitForFunction(() => (window as any).harness.depth() === 1);
+    await settled(page);
+    expect(await body().locator('[data-comment-bar="closed"]').count()).toBe(1);
+    expect(posts.n).toBe(0);
+    // Now the pill opens the input.
+    await body().getByRole('button', { name: '写评论...' }).tap();
+    await body().locator('[data-comment-input]').waitFor();
   });
 });
+
+/** Counts the comment posts the page sends. */
+function countPosts(): { n: number } {
+  const c = { n: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `${N}comment/add`) c.n += 1;
+  });
+  return c;
+}

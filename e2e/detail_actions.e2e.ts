@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
 import { api } from './accounts';
-import { clearFaults, injectFault, longPress, phoneProfiles, screenshot } from './browser';
+import { clearFaults, injectFault, longPress, phoneProfiles, screenshot, settled } from './browser';
 import {
   commentTotal,
   countRequests,
@@ -158,10 +158,11 @@ describe('super praise and super ban', () => {
     await longPress(page, praise);
     await dialog.waitFor();
     await dialog.getByText('确定').tap();
-    await page.getByTestId('recharge').waitFor();
+    await page.waitForFunction(() => (window as any).harness.topRoute() === 'profileWalletRecharge');
     expect(supers.n).toBe(4);
     await page.evaluate(() => history.back());
-    await page.getByTestId('recharge').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => (window as any).harness.topRoute() !== 'profileWalletRecharge');
+    await settled(page);
     // With a balance, two quick confirms charge once.
     const order = await api<string>('POST', '/api/order/recharge/alipay/order', { totalAmount: '1' }, token);
     await api('POST', '/stand-in/alipay/pay', { order: order.data, resultStatus: '9000' });
