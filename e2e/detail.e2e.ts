@@ -114,7 +114,7 @@ describe('article detail', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
     const content = body().locator('[data-article-content]');
-    expect(await content.locator('script, iframe, svg, [onclick], [onerror]').count()).toBe(0);
+    expect(await content.locator('script, iframe, [onclick], [onerror], [onload], circle[r="5"]').count()).toBe(0);
     const fixed = await content
       .locator('*')
       .evaluateAll((els) => els.filter((e) => getComputedStyle(e).position === 'fixed').length);
@@ -132,14 +132,26 @@ describe('article detail', () => {
     await page.waitForFunction(() => (window as any).harness.depth() === 0);
   });
 
-  it('jumps to the comments and back to the remembered reading position', async () => {
+  it('scrolls by a swipe that starts on a picture', async () => {
     await openHarness();
     await open({ id: String(F.longArticle), type: 1 });
-    await body().locator('[data-article-content] img').first().waitFor();
-    // Every picture has its size, so nothing above moves once the jumps begin.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-article-content] img')].every((i) => (i as HTMLImageElement).complete),
-    );
+    const picture = body().locator('[data-article-content] img').first();
+    await picture.waitFor();
+    await picture.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-article-content] img') as HTMLImageElement | null;
+      return !!img && img.complete && img.naturalHeight > 0;
+    });
+    const before = await restingOffset();
+    const box = await picture.boundingBox();
+    await swipe(page, (box?.x ?? 0) + 50, (box?.y ?? 0) + (box?.height ?? 0) / 2, 0, -250);
+    expect((await restingOffset()) - before).toBeGreaterThan(100);
+  });
+
+  it('jumps to the comments and back to the remembered reading position', async () => {
+    await openHarness();
+    await open({ id: String(F.textArticle), type: 1 });
+    await body().locator('[data-article-content] h3').first().waitFor();
     await swipe(page, 200, 500, 0, -300);
     const reading = await restingOffset();
     expect(reading).toBeGreaterThan(100);

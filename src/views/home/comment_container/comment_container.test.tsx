@@ -9,7 +9,7 @@ import { NewsApi } from '../../../http/apis/news_api';
 import { Comment } from '../../../models/home/comment';
 import { Topic } from '../../../models/together/topic';
 import { news, reply, settle, user } from '../../../testing/fixtures';
-import { articleBody, inlinePicture, linkedPicture } from './article_html';
+import { articleBody, inlinePicture, linkedPicture, withoutHandlers } from './article_html';
 import { loadComments, mergeComments, replyHint } from './comment_paging';
 import { TopicDetailBodyActionCreator as TopicBody } from './components/topic_detail_body/action';
 import { reducer as topicReducer } from './components/topic_detail_body/reducer';
@@ -65,6 +65,15 @@ describe('article body', () => {
     ['no Base64 part', 'data:image/png,abc', null],
   ])('draws %s from its data, or nothing', (_name, src, expected) => {
     expect(inlinePicture(src)).toBe(expected);
+  });
+
+  it.each([
+    ['<p onclick="x()">a</p>', '<p >a</p>'],
+    ["<img src='p.png' onerror='x()' onload=y()>", "<img src='p.png'  >"],
+    ['<svg/onload="x()">', '<svg/>'],
+    ['<p>onclick="not an attribute"</p>', '<p>onclick="not an attribute"</p>'],
+  ])('takes the inline handlers out of %s before parsing', (html, expected) => {
+    expect(withoutHandlers(html)).toBe(expected);
   });
 
   it('refuses an oversized inline picture', () => {
