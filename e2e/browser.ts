@@ -232,6 +232,8 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // A finger does not land again at once.
+  await page.waitForTimeout(150);
 }
 
 /** A slow vertical drag by touch: `steps` moves with a pause between them, then the finger lifts. */
