@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqlIndex } from './image_cache_index';
 import { ObjectUrlPool } from './object_url_pool';
 
 /** Names the files' cache and the index database. */
@@ -141,58 +142,6 @@ export class CacheStorageIndexPersistence implements IndexPersistence {
   }
 }
 
-/** The index table in SQLite. */
-class SqlIndex {
-  constructor(private readonly db: Database) {
-    db.run(
-      'CREATE TABLE IF NOT EXISTS cacheObject (url TEXT PRIMARY KEY, key TEXT NOT NULL, storedAt INTEGER NOT NULL, ' +
-        'lastUsed INTEGER NOT NULL, size INTEGER NOT NULL)',
-    );
-  }
-  /** Every row, least recently used first. */
-  rows(): CacheEntry[] {
-    const res = this.db.exec('SELECT url, key, storedAt, lastUsed, size FROM cacheObject ORDER BY lastUsed, storedAt');
-    if (res.length === 0) return [];
-    return res[0].values.map(([url, key, storedAt, lastUsed, size]) => ({
-      url: String(url),
-      key: String(key),
-      storedAt: Number(storedAt),
-      lastUsed: Number(lastUsed),
-      size: Number(size),
-    }));
-  }
-  put(e: CacheEntry): void {
-    this.db.run('INSERT OR REPLACE INTO cacheObject (url, key, storedAt, lastUsed, size) VALUES (?, ?, ?, ?, ?)', [
-      e.url,
-      e.key,
-      e.storedAt,
-      e.lastUsed,
-      e.size,
-    ]);
-  }
-  touch(url: string, lastUsed: number): void {
-    this.db.run('UPDATE cacheObject SET lastUsed = ? WHERE url = ?', [lastUsed, url]);
-  }
-  remove(urls: readonly string[]): void {
-    if (urls.length === 0) return;
-    const stmt = this.db.prepare('DELETE FROM cacheObject WHERE url = ?');
-    try {
-      for (const url of urls) stmt.run([url]);
-    } finally {
-      stmt.free();
-    }
-  }
-  clear(): void {
-    this.db.run('DELETE FROM cacheObject');
-  }
-  close(): void {
-    this.db.close();
-  }
-  export(): Uint8Array {
-    return this.db.export();
-  }
-}
-
 /** The file key of a picture: one per address, so a file can be found before the index is open. */
 export function fileKeyOf(url: string): string {
   return `u/${encodeURIComponent(url)}`;
@@ -287,6 +236,8 @@ export class ImageCacheManager {
   private readonly downloads = new Map<string, Promise<Blob>>();
   private index: SqlIndex | null = null;
   private sql: SqlJsStatic | null = null;
+  /** Opens an index on a database; at hand once the engine is. */
+  private newIndex: ((db: Database) => SqlIndex) | null = null;
   private initPromise: Promise<boolean> | null = null;
   private _mode: ImageCacheMode = 'pending';
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -327,8 +278,10 @@ export class ImageCacheManager {
   private async open(): Promise<boolean> {
     if (!this.files) return false;
     try {
-      const SQL = await this.loadSql();
+      // The index's own code comes with its engine, after the first screen.
+      const [SQL, { SqlIndex }] = await Promise.all([this.loadSql(), import('./image_cache_index')]);
       this.sql = SQL;
+      this.newIndex = (db) => new SqlIndex(db);
       const bytes = this.persistence ? await this.persistence.load().catch(() => null) : null;
       let db: Database;
       try {
@@ -532,8 +485,8 @@ export class ImageCacheManager {
     this.entries.clear();
     // A new empty database rather than deleting every row: a full index empties in one short step.
     const old = this.index;
-    if (old && this.sql) {
-      this.index = new SqlIndex(new this.sql.Database());
+    if (old && this.sql && this.newIndex) {
+      this.index = this.newIndex(new this.sql.Database());
       old.close();
     } else {
       old?.clear();
