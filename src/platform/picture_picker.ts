@@ -44,7 +44,7 @@ export function releasePicture(p: PickedPicture | null | undefined): void {
 }
 
 /** Opens a file input and settles with the chosen files; an empty list when the picker was closed. */
-function chooseFiles(options: { multiple: boolean; camera: boolean }): Promise<File[]> {
+export function chooseFiles(options: { multiple: boolean; camera: boolean }): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
