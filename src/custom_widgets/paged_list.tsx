@@ -85,6 +85,39 @@ export function withRow<R>(page: PageResult<R>, index: number, row: R): PageResu
   return next;
 }
 
+/**
+ * A paged list's state as the list source of its adapter: every row has `itemType`, and the rows
+ * are those of the page result that `rows` names.
+ */
+export abstract class PagedRowsSource<R> implements ItemListLike {
+  abstract get rows(): PageResult<R>;
+  abstract set rows(page: PageResult<R>);
+  abstract get itemType(): string;
+  /** The id that keys a row. */
+  abstract rowKey(row: R): string | null | undefined;
+
+  get itemCount(): number {
+    return this.rows.records?.length ?? 0;
+  }
+
+  getItemType(_index: number): string {
+    return this.itemType;
+  }
+
+  getItemData(index: number): R {
+    return (this.rows.records ?? [])[index];
+  }
+
+  setItemData(index: number, data: R): void {
+    this.rows = withRow(this.rows, index, data);
+  }
+
+  getItemKey(index: number): string | number {
+    const row = this.getItemData(index);
+    return (row === undefined ? null : this.rowKey(row)) ?? index;
+  }
+}
+
 export interface PagedListBodyProps {
   page: PageResult<unknown>;
   adapter: ListAdapter;

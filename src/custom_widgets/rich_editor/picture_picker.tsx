@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { appNavigator } from '../../framework/navigator/navigator';
-import { chooseFiles } from '../../platform/picture_picker';
+import { choosePictureFiles } from '../../platform/picture_picker';
 import { ToastUtil } from '../../utils/toast_util';
 
 /** Most pictures one pick takes. */
@@ -43,7 +43,7 @@ export async function pickPictures(max = PICK_MAX): Promise<File[]> {
   );
   if (!source) return [];
   const camera = source === 'camera';
-  const files = await chooseFiles({ multiple: !camera, camera });
+  const files = await choosePictureFiles({ multiple: !camera, camera, source: camera ? 'camera' : 'album' });
   if (files.length > max) {
     ToastUtil.showCenterToast('最多只能选择三张图片');
     return files.slice(0, max);
