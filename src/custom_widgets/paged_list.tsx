@@ -4,7 +4,7 @@ import type { ItemListLike } from '../framework/logic';
 import type { Context, ListAdapter } from '../framework/types';
 import { PageResult } from '../models/page_result';
 import { NoData } from './no_data';
-import { blankPage, hasNextPage } from './paging';
+import { blankPage, firstPage, hasNextPage } from './paging';
 import { LoadingRow, type RefreshHeaderTexts, RefreshList } from './refresh_list';
 
 /** What a paged list's effects need of its state. */
@@ -42,6 +42,37 @@ export async function loadListPage<S, R>(first: boolean, ctx: Context<S>, a: Pag
   }
   await ctx.dispatch(a.setList(await a.fetch((p.current ?? 0) + 1, p.size ?? 10)));
   a.refreshController(ctx.state)?.finishLoad();
+}
+
+/**
+ * The list source of a paged list kept in `pageResult`, every row of one item type: what the
+ * adapter reads and writes. Subclasses name the item type and the id of a row.
+ */
+export abstract class PagedRows<R> implements ItemListLike {
+  pageResult: PageResult<R> = firstPage();
+  abstract readonly itemType: string;
+  protected abstract idOf(row: R): string | null | undefined;
+
+  get itemCount(): number {
+    return this.pageResult.records?.length ?? 0;
+  }
+
+  getItemType(_index: number): string {
+    return this.itemType;
+  }
+
+  getItemData(index: number): R {
+    return (this.pageResult.records ?? [])[index];
+  }
+
+  setItemData(index: number, data: R): void {
+    this.pageResult = withRow(this.pageResult, index, data);
+  }
+
+  getItemKey(index: number): string | number {
+    const row = this.getItemData(index);
+    return (row === undefined ? null : this.idOf(row)) ?? index;
+  }
 }
 
 /** The page's rows with the row at `index` replaced: a new page and records list. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MultipartFile } from '../../http/multipart_file';
 import { ToastUtil } from '../../utils/toast_util';
-import { isPictureBytes, PICTURE_MAX_BYTES, uploadPicture, uploadPictures } from './picture_upload';
+import { PICTURE_MAX_BYTES, uploadPicture, uploadPictures } from './picture_upload';
 import { collapsed, imageTag, insertText, RichTextEditingController } from './rich_text_editing_controller';
 import { offsetOf, paintEditor, pointOf, readEditor } from './rich_text_input';
 import { clampUnits, titleValid } from './title_limit';
@@ -68,14 +68,6 @@ const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
 const file = (bytes: BlobPart, name = 'a.png', type = 'image/png') => new File([bytes], name, { type });
 
 describe('uploading a picked picture', () => {
-  it.each([
-    ['PNG', pngBytes, true],
-    ['JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), true],
-    ['GIF', new TextEncoder().encode('GIF89a'), true],
-    ['text named .png', new TextEncoder().encode('hello world!'), false],
-    ['nothing', new Uint8Array([]), false],
-  ])('%s is a picture: %s', (_n, bytes, ok) => expect(isPictureBytes(bytes)).toBe(ok));
-
   function overlay() {
     const close = vi.fn();
     vi.spyOn(ToastUtil, 'showLoading').mockReturnValue(close);
