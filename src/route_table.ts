@@ -2,7 +2,6 @@ import type { RouteEntry } from './app';
 import { HomePage } from './views/home/page';
 import { RankingPage } from './views/home/ranking/page';
 import { MainPage } from './views/main/page';
-import { ProfilePage } from './views/profile/page';
 
 /**
  * The route table, in registration order. A page off the first screen loads from its own chunk
@@ -67,7 +66,8 @@ export const routeTable: RouteEntry[] = [
     load: () => import('./views/together/together_publish/page').then((m) => new m.TogetherPublishPage()),
     mirrors: false,
   },
-  { name: 'profilePage', load: () => new ProfilePage(), mirrors: true },
+  // The fourth tab is not on the first screen either.
+  { name: 'profilePage', load: () => import('./views/profile/page').then((m) => new m.ProfilePage()), mirrors: true },
   {
     name: 'profileSetting',
     load: () => import('./views/profile/setting/page').then((m) => new m.SettingPage()),
