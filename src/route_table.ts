@@ -5,7 +5,8 @@ import { MainPage } from './views/main/page';
 
 /**
  * The route table, in registration order. A page off the first screen loads from its own chunk
- * (`load: () => import(...).then((m) => new m.XPage())`); the tab pages of the first screen load eagerly.
+ * (`load: () => import(...).then((m) => new m.XPage())`); the home and ranking tabs
+ * load eagerly.
  */
 export const routeTable: RouteEntry[] = [
   { name: 'mainPage', load: () => new MainPage(), mirrors: true },
@@ -67,7 +68,11 @@ export const routeTable: RouteEntry[] = [
     mirrors: false,
   },
   // The fourth tab is not on the first screen either.
-  { name: 'profilePage', load: () => import('./views/profile/page').then((m) => new m.ProfilePage()), mirrors: true },
+  {
+    name: 'profilePage',
+    load: () => import('./views/profile/page').then((m) => new m.ProfilePage()),
+    mirrors: true,
+  },
   {
     name: 'profileSetting',
     load: () => import('./views/profile/setting/page').then((m) => new m.SettingPage()),
