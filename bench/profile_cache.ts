@@ -11,10 +11,13 @@ import { createServer } from '../server/app';
 const dist = process.env.DIST_DIR ?? 'dist';
 const PICTURES = 5000;
 
-if (!existsSync(`${dist}/harness/profile.html`)) execSync('npm run build', { stdio: 'inherit' });
+const harness = join(process.env.HARNESS_DIR ?? 'dist-harness', 'harness');
+if (!existsSync(`${dist}/index.html`) || !existsSync(join(harness, 'profile.html')))
+  execSync('npm run build', { stdio: 'inherit' });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const app = await createServer({ dataDir, staticDir: dist });
+// Test mode serves the harness page that opens routes by name and fills the image cache.
+const app = await createServer({ dataDir, staticDir: dist, testMode: true, harnessDir: harness });
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 const browser = await chromium.launch({

@@ -161,6 +161,14 @@ describe('cache', () => {
     await page.locator('[data-testid="news-list"] img[src^="blob:"]').first().waitFor();
     await page.waitForTimeout(800);
     await page.getByRole('tab', { name: /我的/ }).tap();
+    // Pictures still on their way would change the stored size after it is measured.
+    let last = '';
+    for (let i = 0; i < 20; i++) {
+      const now = await storedPicturesText();
+      if (now === last && now !== '0') break;
+      last = now;
+      await page.waitForTimeout(400);
+    }
     await page.getByText('缓存管理', { exact: true }).tap();
     await onTop('缓存管理');
     const size = page.getByTestId('cache-size');
@@ -182,6 +190,7 @@ describe('cache', () => {
     expect(await page.evaluate(() => (window as any).__overlay)).toEqual(['清除缓存中...']);
     await expect.poll(() => size.textContent()).toBe('0');
     expect(await storedPicturesText()).toBe('0');
+    await page.locator('[data-toast-root]').getByText('清除缓存中...').waitFor({ state: 'detached' });
 
     await watchOverlay();
     await page.getByRole('button', { name: '清除' }).tap();
