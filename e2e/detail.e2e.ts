@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
+import { registerAccount, signInOnPage } from './accounts';
 import { clearFaults, phoneProfiles, screenshot, settled, swipe } from './browser';
 
 let ctx: BrowserContext;
@@ -113,7 +114,7 @@ describe('article detail', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
     const content = body().locator('[data-article-content]');
-    expect(await content.locator('script, iframe, svg, [onclick], [onerror]').count()).toBe(0);
+    expect(await content.locator('script, iframe, [onclick], [onerror], [onload], circle[r="5"]').count()).toBe(0);
     const fixed = await content
       .locator('*')
       .evaluateAll((els) => els.filter((e) => getComputedStyle(e).position === 'fixed').length);
@@ -131,14 +132,26 @@ describe('article detail', () => {
     await page.waitForFunction(() => (window as any).harness.depth() === 0);
   });
 
-  it('jumps to the comments and back to the remembered reading position', async () => {
+  it('scrolls by a swipe that starts on a picture', async () => {
     await openHarness();
     await open({ id: String(F.longArticle), type: 1 });
-    await body().locator('[data-article-content] img').first().waitFor();
-    // Every picture has its size, so nothing above moves once the jumps begin.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-article-content] img')].every((i) => (i as HTMLImageElement).complete),
-    );
+    const picture = body().locator('[data-article-content] img').first();
+    await picture.waitFor();
+    await picture.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-article-content] img') as HTMLImageElement | null;
+      return !!img && img.complete && img.naturalHeight > 0;
+    });
+    const before = await restingOffset();
+    const box = await picture.boundingBox();
+    await swipe(page, (box?.x ?? 0) + 50, (box?.y ?? 0) + (box?.height ?? 0) / 2, 0, -250);
+    expect((await restingOffset()) - before).toBeGreaterThan(100);
+  });
+
+  it('jumps to the comments and back to the remembered reading position', async () => {
+    await openHarness();
+    await open({ id: String(F.textArticle), type: 1 });
+    await body().locator('[data-article-content] h3').first().waitFor();
     await swipe(page, 200, 500, 0, -300);
     const reading = await restingOffset();
     expect(reading).toBeGreaterThan(100);
@@ -162,14 +175,40 @@ describe('article detail', () => {
 });
 
 describe('signing in', () => {
-  it('sends an anonymous reader to the sign-in page and keeps the input closed after coming back', async () => {
+  it('sends an anonymous reader to the sign-in page and keeps the input closed after signing in', async () => {
     await openHarness();
     await open({ id: String(F.hostileArticle), type: 1 });
     await toComments();
-    await body().getByRole('button', { name: '写评论...' }).tap();
+    const posts = countPosts();
+    // "回复" first: the sign-in page, then back without signing in.
+    await body()
+      .locator('[data-reply-control]', { hasText: /^回复$/ })
+      .first()
+      .tap();
     await page.locator('input[aria-label="手机号"]').waitFor();
     await page.getByRole('button', { name: '返回' }).last().tap();
     await settled(page);
     expect(await body().locator('[data-comment-bar="closed"]').count()).toBe(1);
+    // The pill: the sign-in page, where the reader signs in and comes back.
+    await body().getByRole('button', { name: '写评论...' }).tap();
+    await page.locator('input[aria-label="手机号"]').waitFor();
+    await signInOnPage(page, await registerAccount());
+    await page.waitForFunction(() => (window as any).harness.signedIn());
+    await page.waitForFunction(() => (window as any).harness.depth() === 1);
+    await settled(page);
+    expect(await body().locator('[data-comment-bar="closed"]').count()).toBe(1);
+    expect(posts.n).toBe(0);
+    // Now the pill opens the input.
+    await body().getByRole('button', { name: '写评论...' }).tap();
+    await body().locator('[data-comment-input]').waitFor();
   });
 });
+
+/** Counts the comment posts the page sends. */
+function countPosts(): { n: number } {
+  const c = { n: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `${N}comment/add`) c.n += 1;
+  });
+  return c;
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
 import { api } from './accounts';
-import { clearFaults, injectFault, longPress, phoneProfiles, screenshot } from './browser';
+import { clearFaults, injectFault, longPress, phoneProfiles, screenshot, settled } from './browser';
 import {
   commentTotal,
   countRequests,
@@ -28,9 +28,9 @@ describe('writing comments', () => {
   it('posts a comment once, on top, and the counts follow the total', async () => {
     ({ page } = await openHarness(newPhone));
     const { token } = await signIn(page);
-    await openDetail(page, { id: String(F.longArticle), type: 1 });
+    await openDetail(page, { id: String(F.postArticle), type: 1 });
     await article().locator('[data-no-comments]').waitFor();
-    const before = await commentTotal(F.longArticle, token);
+    const before = await commentTotal(F.postArticle, token);
     await article().getByRole('button', { name: '写评论...' }).tap();
     await input().waitFor();
     expect(await submit().getAttribute('data-can-submit')).toBe('false');
@@ -45,7 +45,7 @@ describe('writing comments', () => {
     await article().locator('[data-comment-bar="closed"]').waitFor();
     await article().locator('[data-comment-row]').first().waitFor();
     expect(await article().locator('[data-comment-text]').first().innerText()).toBe('早睡早起身体好');
-    expect(await commentTotal(F.longArticle, token)).toBe(before + 1);
+    expect(await commentTotal(F.postArticle, token)).toBe(before + 1);
     expect(await article().locator('[data-comment-title]').innerText()).toContain(`评论 ${before + 1}`);
     expect(await article().locator('[data-comment-badge]').innerText()).toBe(String(before + 1));
     // Reopening shows the default hint and an empty text.
@@ -58,7 +58,7 @@ describe('writing comments', () => {
   it('keeps the text and shows the server message when the post fails', async () => {
     ({ page } = await openHarness(newPhone));
     await signIn(page);
-    await openDetail(page, { id: String(F.longArticle), type: 1 });
+    await openDetail(page, { id: String(F.postArticle), type: 1 });
     await article().locator('[data-article-title]').waitFor();
     await article().getByRole('button', { name: '写评论...' }).tap();
     await input().fill('这条发不出去');
@@ -158,10 +158,11 @@ describe('super praise and super ban', () => {
     await longPress(page, praise);
     await dialog.waitFor();
     await dialog.getByText('确定').tap();
-    await page.getByTestId('recharge').waitFor();
+    await page.waitForFunction(() => (window as any).harness.topRoute() === 'profileWalletRecharge');
     expect(supers.n).toBe(4);
     await page.evaluate(() => history.back());
-    await page.getByTestId('recharge').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => (window as any).harness.topRoute() !== 'profileWalletRecharge');
+    await settled(page);
     // With a balance, two quick confirms charge once.
     const order = await api<string>('POST', '/api/order/recharge/alipay/order', { totalAmount: '1' }, token);
     await api('POST', '/stand-in/alipay/pay', { order: order.data, resultStatus: '9000' });

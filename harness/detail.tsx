@@ -39,7 +39,22 @@ async function sms(mobile: string): Promise<string> {
   return body.data;
 }
 
+// Names of the open routes, to tell which page is on top.
+const names: (string | undefined)[] = [];
+appNavigator.addObserver({
+  didPush: (route) => {
+    names.push(route.name);
+  },
+  didPop: () => {
+    names.pop();
+  },
+  didReplace: ({ newRoute }) => {
+    names[names.length - 1] = newRoute.name;
+  },
+});
+
 const harness = {
+  topRoute: () => names.at(-1) ?? null,
   /** Opens "commentContainer" with the given arguments. */
   open(args: RouteArgs): void {
     void appNavigator.pushNamed('commentContainer', args);

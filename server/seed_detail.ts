@@ -9,6 +9,10 @@ export const DETAIL_FIXTURES = {
   longArticle: 902,
   busyArticle: 903,
   quietArticle: 904,
+  /** Comments are posted on this one. */
+  postArticle: 905,
+  /** Long text without pictures: its height is known as soon as it is drawn. */
+  textArticle: 906,
   hostileTopic: 901,
   plainTopic: 902,
   /** Comments of the busy article. */
@@ -58,6 +62,9 @@ export function seedDetail(db: Db, now: number, picture: (i: number) => string):
   insArticle.run(F.longArticle, '一篇很长的养生长文', parts.join(''), paragraph, 2, long - 1000, 5000, 300);
   insArticle.run(F.busyArticle, '评论很多的文章', `<p>${paragraph}</p>`, paragraph, 3, long - 2000, 900, 40);
   insArticle.run(F.quietArticle, '还没有评论的文章', `<p>${paragraph}</p>`, paragraph, 4, long - 3000, 10, 0);
+  insArticle.run(F.postArticle, '欢迎留言的文章', `<p>${paragraph}</p>`, paragraph, 5, long - 4000, 10, 0);
+  const text = Array.from({ length: 40 }, (_, i) => `<h3>第${i + 1}段</h3><p>${paragraph.repeat(3)}</p>`).join('');
+  insArticle.run(F.textArticle, '一篇只有文字的长文', text, paragraph, 6, long - 5000, 10, 0);
 
   const insComment = db.prepare(
     `INSERT INTO comments (article_id, parent_id, user_id, comment, create_time, praise_num, ban_num, reply_num)
@@ -89,9 +96,9 @@ export function seedDetail(db: Db, now: number, picture: (i: number) => string):
     );
   }
   const count = db.prepare(
-    'UPDATE articles SET comment_num = (SELECT COUNT(*) FROM comments WHERE article_id = articles.id AND parent_id IS NULL) WHERE id IN (?, ?, ?, ?)',
+    'UPDATE articles SET comment_num = (SELECT COUNT(*) FROM comments WHERE article_id = articles.id AND parent_id IS NULL) WHERE id IN (?, ?, ?)',
   );
-  count.run(F.hostileArticle, F.longArticle, F.busyArticle, F.quietArticle);
+  count.run(F.hostileArticle, F.busyArticle, F.quietArticle);
 
   const insTopic = db.prepare(
     'INSERT INTO topics (id, user_id, title, content, publish_time, praise_num) VALUES (?, ?, ?, ?, ?, ?)',

@@ -5,7 +5,7 @@ import type { Context, ListAdapter } from '../framework/types';
 import { PageResult } from '../models/page_result';
 import { NoData } from './no_data';
 import { blankPage, hasNextPage } from './paging';
-import { LoadingRow, RefreshList } from './refresh_list';
+import { LoadingRow, type RefreshHeaderTexts, RefreshList } from './refresh_list';
 
 /** What a paged list's effects need of its state. */
 export interface PagedListAccess<S, R> {
@@ -95,15 +95,30 @@ export interface PagedListBodyProps {
   onReload: () => void;
   /** Pull-up at the end of the list; settles when the load has ended. */
   onLoad: () => Promise<unknown>;
+  /** Pull-down, for the lists that have one. */
+  onRefresh?: () => Promise<unknown>;
+  headerTexts?: RefreshHeaderTexts;
+  /** Height of the bar between rows (5 unless given). */
+  separator?: number;
 }
 
 /**
  * A paged list's body: the loading row until the first answer, the placeholder for an empty list,
  * otherwise the rows (5-high bars between them) with pull-up loading and the load-more footer.
  */
-export function PagedListBody({ page, adapter, controller, onReload, onLoad }: PagedListBodyProps) {
+export function PagedListBody(props: PagedListBodyProps) {
+  const { page, adapter, controller, onReload, onLoad, onRefresh, headerTexts, separator = 5 } = props;
   const count = page.records?.length ?? 0;
   if (count === 0 && page.pages === null) return <LoadingRow />;
   if (count === 0) return <NoData onTap={onReload} />;
-  return <RefreshList adapter={adapter} controller={controller} onLoad={onLoad} separator={5} />;
+  return (
+    <RefreshList
+      adapter={adapter}
+      controller={controller}
+      onLoad={onLoad}
+      onRefresh={onRefresh}
+      headerTexts={headerTexts}
+      separator={separator}
+    />
+  );
 }

@@ -172,3 +172,17 @@ describe('the editor element', () => {
     expect(readEditor(el)).toEqual({ text: 'ab\ncd', canonical: false });
   });
 });
+
+describe('reading a picture tag', () => {
+  it.each([
+    ['<img src="http://h/a.png" onerror="x()" />', 'http://h/a.png'],
+    ["<img onload='y()' src=http://h/b.png />", 'http://h/b.png'],
+    ['<img src="http://h/c.png?a=1&amp;b=2" />', 'http://h/c.png?a=1&b=2'],
+    ['<img/onerror=z() src="http://h/d.png" />', 'http://h/d.png'],
+    ['<img src="http://h/uploads/online.png" />', 'http://h/uploads/online.png'],
+  ])('%s gives its address without its handlers', async (markup, src) => {
+    const { imageSrcOf, withoutHandlers } = await import('../image_text');
+    expect(imageSrcOf(markup)).toBe(src);
+    expect(withoutHandlers(markup)).not.toMatch(/on(error|load)=/i);
+  });
+});

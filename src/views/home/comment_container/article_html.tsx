@@ -118,6 +118,22 @@ function childrenOf(el: Node): ReactNode[] {
   return Array.from(el.childNodes, (c, i) => convert(c, i));
 }
 
+const HANDLER = /(<[a-zA-Z][^>]*?[\s/])on[a-zA-Z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/g;
+
+/**
+ * The markup without inline event handlers. The browser refuses (and reports) a handler as soon as
+ * markup holding one is parsed, even inertly, so they go before parsing; DOMPurify still decides.
+ */
+export function withoutHandlers(html: string): string {
+  let out = html;
+  for (let i = 0; i < 20; i++) {
+    const next = out.replace(HANDLER, '$1');
+    if (next === out) break;
+    out = next;
+  }
+  return out;
+}
+
 /**
  * The article body as React elements: the markup goes through DOMPurify with an allow-list (no
  * scripts, event attributes, styles or frames), pictures load only from http(s) or raster data,
@@ -125,7 +141,7 @@ function childrenOf(el: Node): ReactNode[] {
  */
 export function articleBody(html: string | null | undefined): ReactNode[] {
   if (!html) return [];
-  const fragment = DOMPurify.sanitize(html, {
+  const fragment = DOMPurify.sanitize(withoutHandlers(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,

@@ -2,11 +2,13 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from '
 import { CachedImage, DEFAULT_AVATAR, EMPTY_GRAY } from '../../../custom_widgets/cached_image';
 import { ActivityIndicator } from '../../../custom_widgets/loading_widget';
 import { OverScrollBehavior } from '../../../custom_widgets/over_scroll_behavior';
+import { hasNextPage } from '../../../custom_widgets/paging';
 import type { ScrollController } from '../../../framework/controllers';
 import type { ListAdapter } from '../../../framework/types';
 import { LazyList } from '../../../framework/widgets/lazy_list';
 import type { PageResult } from '../../../models/page_result';
 import { asset } from '../../../utils/asset';
+import type { ElementKey } from './state';
 
 export const GREY_TEXT: CSSProperties = { fontSize: 12, color: '#999999' };
 
@@ -217,5 +219,38 @@ export function TimeLine({ time, children }: { time: string | null; children?: R
       <span>{time ?? ''}</span>
       {children}
     </div>
+  );
+}
+
+/** An article's or topic's scroll view: the content block (its height marks where the comments begin), then the comments. */
+export function DetailBody<C extends { id: string | null }>(props: {
+  controller: ScrollController | null;
+  contentKey: ElementKey;
+  onScrollEnd: () => void;
+  padding: string;
+  list: PageResult<C>;
+  row: (c: C) => ReactNode;
+  children: ReactNode;
+}) {
+  const records = props.list.records ?? [];
+  return (
+    <DetailScrollView controller={props.controller} onScrollEnd={props.onScrollEnd}>
+      <div
+        ref={(el) => {
+          props.contentKey.current = el;
+        }}
+        data-detail-content=""
+        style={{ padding: props.padding }}
+      >
+        {props.children}
+      </div>
+      <div data-comment-list="">
+        {records.length === 0 ? (
+          <NoComments />
+        ) : (
+          <CommentRows list={props.list} row={props.row} footer={<ListFooter more={hasNextPage(props.list)} />} />
+        )}
+      </div>
+    </DetailScrollView>
   );
 }

@@ -9,6 +9,9 @@ const ease = (t: number) => {
   return 1 - (1 - t) ** 2.2;
 };
 
+/** Scroll views moved by a jump: the scroll ends on the way are not the reader's. */
+const jumping = new Map<ScrollController, number>();
+
 /** Moves the scroll view to `to` within `JUMP_MS`. */
 export function animateScroll(sc: ScrollController | null, to: number): void {
   if (!sc) return;
@@ -19,10 +22,15 @@ export function animateScroll(sc: ScrollController | null, to: number): void {
     return;
   }
   const start = performance.now();
+  const run = (jumping.get(sc) ?? 0) + 1;
+  jumping.set(sc, run);
   const step = (now: number) => {
+    if (jumping.get(sc) !== run) return;
     const t = Math.min(1, (now - start) / JUMP_MS);
     sc.jumpTo(from + (target - from) * ease(t));
     if (t < 1) requestAnimationFrame(step);
+    // The last scroll end comes a moment after the last move.
+    else setTimeout(() => jumping.get(sc) === run && jumping.delete(sc), 150);
   };
   requestAnimationFrame(step);
 }
@@ -58,6 +66,7 @@ export function toComments(s: Positions): void {
 
 /** The offset to remember when a scroll ended inside the content, else null. */
 export function readingOffset(s: Positions): number | null {
+  if (s.scrollController && jumping.has(s.scrollController)) return null;
   const { p, v, h } = measure(s);
   return p < h - v ? p : null;
 }

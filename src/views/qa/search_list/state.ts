@@ -1,7 +1,8 @@
+import { withRow } from '../../../custom_widgets/paged_list';
 import { firstPage } from '../../../custom_widgets/paging';
 import type { RefreshController } from '../../../framework/controllers';
 import type { ItemListLike } from '../../../framework/logic';
-import { PageResult } from '../../../models/page_result';
+import type { PageResult } from '../../../models/page_result';
 import type { QASearchListItemState } from './components/search_item/state';
 
 export class QASearchListState implements ItemListLike {
@@ -30,11 +31,7 @@ export class QASearchListState implements ItemListLike {
   }
 
   setItemData(index: number, data: QASearchListItemState): void {
-    const next = Object.assign(new PageResult<QASearchListItemState>(), this.pageResult);
-    const records = [...(this.pageResult.records ?? [])];
-    records[index] = data;
-    next.records = records;
-    this.pageResult = next;
+    this.pageResult = withRow(this.pageResult, index, data);
   }
 
   getItemKey(index: number): string | number {

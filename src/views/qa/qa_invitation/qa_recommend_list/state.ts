@@ -1,7 +1,8 @@
+import { withRow } from '../../../../custom_widgets/paged_list';
 import { firstPage } from '../../../../custom_widgets/paging';
 import type { RefreshController } from '../../../../framework/controllers';
 import type { ItemListLike } from '../../../../framework/logic';
-import { PageResult } from '../../../../models/page_result';
+import type { PageResult } from '../../../../models/page_result';
 import type { QARecommendListItemState } from './components/list_item/state';
 
 export class QARecommendListState implements ItemListLike {
@@ -32,11 +33,7 @@ export class QARecommendListState implements ItemListLike {
   }
 
   setItemData(index: number, data: QARecommendListItemState): void {
-    const next = Object.assign(new PageResult<QARecommendListItemState>(), this.pageResult);
-    const records = [...(this.pageResult.records ?? [])];
-    records[index] = data;
-    next.records = records;
-    this.pageResult = next;
+    this.pageResult = withRow(this.pageResult, index, data);
   }
 
   getItemKey(index: number): string | number {

@@ -1,12 +1,17 @@
 import { type Action, Lifecycle } from '../../../../../framework/action';
 import type { Context, EffectMap } from '../../../../../framework/types';
-import { GlobalStore } from '../../../../../global_base_state/store';
 import { NewsApi } from '../../../../../http/apis/news_api';
 import type { Comment } from '../../../../../models/home/comment';
 import type { PageResult } from '../../../../../models/page_result';
-import { CommentContainerActionCreator as Page } from '../../action';
-import { loadComments, replyHint } from '../../comment_paging';
-import { openReplySheet } from '../../reply_sheet';
+import { loadComments } from '../../comment_paging';
+import {
+  answerComment,
+  type CommentCalls,
+  hasId,
+  refetchComment,
+  showReplies,
+  submitComment,
+} from '../../detail_body_effects';
 import { jumpBetween, readingOffset, toComments } from '../../scroll_jump';
 import { DetailType } from '../../state';
 import { runSuper, SuperTexts } from '../../super_flow';
@@ -14,8 +19,6 @@ import { NewsDetailBodyAction as A, NewsDetailBodyActionCreator as C } from './a
 import type { NewsDetailBodyState } from './state';
 
 type Ctx = Context<NewsDetailBodyState>;
-
-const hasId = (id: string | null | undefined): id is string => typeof id === 'string' && id !== '';
 
 async function _onInit(_a: Action, ctx: Ctx): Promise<void> {
   await ctx.dispatch(C.onGetDetail());
@@ -45,60 +48,18 @@ async function _onRefreshComment(_a: Action, ctx: Ctx): Promise<void> {
   toComments(ctx.state);
 }
 
-/** Fetches a comment again and merges the server's copy into its row; gives the merged row. */
-async function refetchComment(ctx: Ctx, id: string | null): Promise<Comment | null> {
-  const fresh = await NewsApi.commentDetail(id);
-  if (!fresh) return null;
-  fresh.id = id;
-  await ctx.dispatch(C.updateComment(fresh));
-  return ctx.state.comments.records?.find((c) => c.id === id) ?? fresh;
+function calls(ctx: Ctx): CommentCalls<Comment> {
+  return {
+    add: (owner, text, parentId) => NewsApi.commentAdd(owner, text, parentId),
+    detail: (id) => NewsApi.commentDetail(id),
+    updateComment: (c) => C.updateComment(c),
+    onRefreshComment: () => C.onRefreshComment(),
+    list: () => ctx.state.comments,
+    sheet: { type: DetailType.articleReplies, args: (c) => ({ reply: c, isBan: c.isBan }) },
+  };
 }
 
-async function _onSubmit(a: Action<string>, ctx: Ctx): Promise<void> {
-  const text = a.payload ?? '';
-  const s = ctx.state;
-  const target = s.parentId;
-  if (hasId(target)) {
-    if (!(await NewsApi.commentAdd(s.newsId, text, target))) return;
-    await ctx.dispatch(Page.onClearInput());
-    await ctx.dispatch(Page.onCloseInput());
-    await refetchComment(ctx, target);
-    return;
-  }
-  if (!(await NewsApi.commentAdd(s.newsId, text, null))) return;
-  await ctx.dispatch(Page.onClearInput());
-  await ctx.dispatch(Page.onCloseInput());
-  await ctx.dispatch(C.onRefreshComment());
-}
-
-async function _onReply(a: Action<Comment>, ctx: Ctx): Promise<void> {
-  const comment = a.payload;
-  if (!comment) return;
-  if (!GlobalStore.store.getState().loginUser) {
-    await ctx.navigator.pushNamed('login');
-    return;
-  }
-  await ctx.dispatch(Page.showInput(comment.id, replyHint(comment.createUserName)));
-}
-
-async function _onShowReply(a: Action<Comment>, ctx: Ctx): Promise<void> {
-  const listed = a.payload;
-  if (!listed || ctx.state.sheetOpening) return;
-  ctx.state.sheetOpening = true;
-  try {
-    const comment = (await refetchComment(ctx, listed.id)) ?? listed;
-    await openReplySheet({
-      id: comment.id,
-      type: DetailType.articleReplies,
-      reply: comment,
-      replyNum: comment.replyNum,
-      isPraise: comment.isPraise,
-      isBan: comment.isBan,
-    });
-  } finally {
-    ctx.state.sheetOpening = false;
-  }
-}
+const refetch = (ctx: Ctx, id: string | null) => refetchComment(ctx, calls(ctx), id);
 
 function _onComment(_a: Action, ctx: Ctx): void {
   if (ctx.state.news) jumpBetween(ctx.state);
@@ -141,7 +102,7 @@ function commentToggle(
     const wish = comment[value] === true;
     await ctx.dispatch(setFlag(true));
     try {
-      if (await call(comment.id, wish)) await refetchComment(ctx, comment.id);
+      if (await call(comment.id, wish)) await refetch(ctx, comment.id);
     } finally {
       await ctx.dispatch(setFlag(false));
     }
@@ -175,7 +136,7 @@ function superOf(kind: 'praise' | 'ban', ctx: Ctx, comment: Comment | null) {
           ? NewsApi.superPraise(articleId)
           : NewsApi.superBan(articleId),
     onSuccess: async () => {
-      if (comment) await refetchComment(ctx, comment.id);
+      if (comment) await refetch(ctx, comment.id);
       else if (isPraise && ctx.state.isPraise !== true) await ctx.dispatch(C.praiseChange(true));
       else if (!isPraise && ctx.state.isBan !== true) await ctx.dispatch(C.banChange(true));
     },
@@ -188,9 +149,10 @@ export const effect: EffectMap<NewsDetailBodyState> = {
   [A.onGetDetail]: _onGetDetail,
   [A.onLoadComment]: _onLoadComment,
   [A.onRefreshComment]: _onRefreshComment,
-  [A.onSubmit]: _onSubmit,
-  [A.onReply]: _onReply,
-  [A.onShowReply]: _onShowReply,
+  [A.onSubmit]: (a: Action<string>, ctx: Ctx) =>
+    submitComment(ctx, calls(ctx), ctx.state.newsId, ctx.state.parentId, a.payload ?? ''),
+  [A.onReply]: (a: Action<Comment>, ctx: Ctx) => answerComment(ctx, a.payload),
+  [A.onShowReply]: (a: Action<Comment>, ctx: Ctx) => showReplies(ctx, calls(ctx), a.payload),
   [A.onComment]: _onComment,
   [A.onNotification]: _onNotification,
   [A.onPraise]: articleToggle('praiseTapped', 'isPraise', NewsApi.articlePraise, C.praiseTappedChange, C.praiseChange),

@@ -9,12 +9,9 @@ import { articleBody } from '../../article_html';
 import {
   ARTICLE_AVATAR_FAIL,
   CommentFrame,
-  CommentRows,
-  DetailScrollView,
+  DetailBody,
   GREY_TEXT,
   HighOpinionBar,
-  ListFooter,
-  NoComments,
   ReplyControl,
   TimeLine,
 } from '../../comment_widgets';
@@ -114,55 +111,41 @@ function NewsDetailBody({ state, dispatch }: { state: NewsDetailBodyState; dispa
   const row = useCallback((c: Comment) => <CommentRow c={c} dispatch={dispatch} />, [dispatch]);
   const news = state.news;
   if (!news) return <div data-detail-body="empty" style={{ height: '100%' }} />;
-  const list = state.comments;
-  const records = list.records ?? [];
-  const more = list.current !== null && list.pages !== null && list.current < list.pages;
   return (
-    <DetailScrollView
+    <DetailBody
       controller={state.scrollController}
+      contentKey={state.newsContentKey}
       onScrollEnd={() => void dispatch(C.onNotification({ kind: 'scrollEnd' }))}
+      padding="12px 15px 0"
+      list={state.comments}
+      row={row}
     >
+      <h1 data-article-title="" style={{ fontSize: 22, fontWeight: 'bold', margin: '0 0 8px' }}>
+        {news.title ?? ''}
+      </h1>
       <div
-        ref={(el) => {
-          state.newsContentKey.current = el;
-        }}
-        data-detail-content=""
-        style={{ padding: '12px 15px 0' }}
+        data-article-info=""
+        style={{ ...GREY_TEXT, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
-        <h1 data-article-title="" style={{ fontSize: 22, fontWeight: 'bold', margin: '0 0 8px' }}>
-          {news.title ?? ''}
-        </h1>
-        <div
-          data-article-info=""
-          style={{ ...GREY_TEXT, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {`${DateUtil.getTimeDifference(news.publishTime)}    来源:${news.user?.name ?? ''}`}
-        </div>
-        <ArticleContent html={news.content} />
-        <div data-read-count="" style={{ ...GREY_TEXT, textAlign: 'right', margin: '8px 0' }}>
-          {`${news.pvNum ?? 1} 阅读`}
-        </div>
-        <div
-          data-comment-title=""
-          style={{
-            borderTop: '0.5px solid #E8E8E8',
-            display: 'flex',
-            justifyContent: 'space-between',
-            padding: '10px 0',
-            fontSize: 15,
-          }}
-        >
-          <span>{`评论 ${state.commentCount ?? 0}`}</span>
-          <span style={{ color: '#B9B9B9' }}>{`赞 ${news.praiseNum ?? 0}`}</span>
-        </div>
+        {`${DateUtil.getTimeDifference(news.publishTime)}    来源:${news.user?.name ?? ''}`}
       </div>
-      <div data-comment-list="">
-        {records.length === 0 ? (
-          <NoComments />
-        ) : (
-          <CommentRows list={list} row={row} footer={<ListFooter more={more} />} />
-        )}
+      <ArticleContent html={news.content} />
+      <div data-read-count="" style={{ ...GREY_TEXT, textAlign: 'right', margin: '8px 0' }}>
+        {`${news.pvNum ?? 1} 阅读`}
       </div>
-    </DetailScrollView>
+      <div
+        data-comment-title=""
+        style={{
+          borderTop: '0.5px solid #E8E8E8',
+          display: 'flex',
+          justifyContent: 'space-between',
+          padding: '10px 0',
+          fontSize: 15,
+        }}
+      >
+        <span>{`评论 ${state.commentCount ?? 0}`}</span>
+        <span style={{ color: '#B9B9B9' }}>{`赞 ${news.praiseNum ?? 0}`}</span>
+      </div>
+    </DetailBody>
   );
 }

@@ -4,17 +4,14 @@ import { GlobalStore } from '../../../../../global_base_state/store';
 import { ProfileApi } from '../../../../../http/apis/profile_api';
 import { TogetherApi } from '../../../../../http/apis/together_api';
 import type { TopicComment } from '../../../../../models/together/topic_comment';
-import { CommentContainerActionCreator as Page } from '../../action';
-import { loadComments, replyHint } from '../../comment_paging';
-import { openReplySheet } from '../../reply_sheet';
+import { loadComments } from '../../comment_paging';
+import { answerComment, type CommentCalls, hasId, showReplies, submitComment } from '../../detail_body_effects';
 import { jumpBetween, readingOffset, toComments } from '../../scroll_jump';
 import { DetailType } from '../../state';
 import { TopicDetailBodyAction as A, TopicDetailBodyActionCreator as C } from './action';
 import type { TopicDetailBodyState } from './state';
 
 type Ctx = Context<TopicDetailBodyState>;
-
-const hasId = (id: string | null | undefined): id is string => typeof id === 'string' && id !== '';
 
 async function _onGetDetail(_a: Action, ctx: Ctx): Promise<void> {
   if (!hasId(ctx.state.topicId)) return;
@@ -42,57 +39,15 @@ async function _onRefreshComment(_a: Action, ctx: Ctx): Promise<void> {
   toComments(ctx.state);
 }
 
-async function refetchComment(ctx: Ctx, id: string | null): Promise<TopicComment | null> {
-  const fresh = await TogetherApi.commentDetail(id);
-  if (!fresh) return null;
-  fresh.id = id;
-  await ctx.dispatch(C.updateComment(fresh));
-  return ctx.state.topicComments.records?.find((c) => c.id === id) ?? fresh;
-}
-
-async function _onSubmit(a: Action<string>, ctx: Ctx): Promise<void> {
-  const text = a.payload ?? '';
-  const s = ctx.state;
-  const target = s.parentId;
-  if (hasId(target)) {
-    if (!(await TogetherApi.commentAdd(s.topicId, text, target))) return;
-    await ctx.dispatch(Page.onClearInput());
-    await ctx.dispatch(Page.onCloseInput());
-    await refetchComment(ctx, target);
-    return;
-  }
-  if (!(await TogetherApi.commentAdd(s.topicId, text, null))) return;
-  await ctx.dispatch(Page.onClearInput());
-  await ctx.dispatch(Page.onCloseInput());
-  await ctx.dispatch(C.onRefreshComment());
-}
-
-async function _onReply(a: Action<TopicComment>, ctx: Ctx): Promise<void> {
-  const comment = a.payload;
-  if (!comment) return;
-  if (!GlobalStore.store.getState().loginUser) {
-    await ctx.navigator.pushNamed('login');
-    return;
-  }
-  await ctx.dispatch(Page.showInput(comment.id, replyHint(comment.createUserName)));
-}
-
-async function _onShowReply(a: Action<TopicComment>, ctx: Ctx): Promise<void> {
-  const listed = a.payload;
-  if (!listed || ctx.state.sheetOpening) return;
-  ctx.state.sheetOpening = true;
-  try {
-    const comment = (await refetchComment(ctx, listed.id)) ?? listed;
-    await openReplySheet({
-      id: comment.id,
-      type: DetailType.topicReplies,
-      topicReply: comment,
-      replyNum: comment.replyNum,
-      isPraise: comment.isPraise,
-    });
-  } finally {
-    ctx.state.sheetOpening = false;
-  }
+function calls(ctx: Ctx): CommentCalls<TopicComment> {
+  return {
+    add: (owner, text, parentId) => TogetherApi.commentAdd(owner, text, parentId),
+    detail: (id) => TogetherApi.commentDetail(id),
+    updateComment: (c) => C.updateComment(c),
+    onRefreshComment: () => C.onRefreshComment(),
+    list: () => ctx.state.topicComments,
+    sheet: { type: DetailType.topicReplies, args: (c) => ({ topicReply: c }) },
+  };
 }
 
 /** A toggle with its busy flag written in place: a second tap while it runs does nothing. */
@@ -139,7 +94,8 @@ export const effect: EffectMap<TopicDetailBodyState> = {
   [A.onComment]: (_a, ctx) => {
     if (ctx.state.topic) jumpBetween(ctx.state);
   },
-  [A.onSubmit]: _onSubmit,
+  [A.onSubmit]: (a: Action<string>, ctx: Ctx) =>
+    submitComment(ctx, calls(ctx), ctx.state.topicId, ctx.state.parentId, a.payload ?? ''),
   [A.onCollection]: topicToggle('collectionTapped', 'isCollection', TogetherApi.topicCollect, C.collectionChange),
   [A.onPraise]: topicToggle('praiseTapped', 'isPraise', TogetherApi.topicPraise, C.praiseChange),
   [A.onLoadComment]: _onLoadComment,
@@ -148,7 +104,7 @@ export const effect: EffectMap<TopicDetailBodyState> = {
     const p = readingOffset(ctx.state);
     if (p !== null) ctx.state.oldOffset = p;
   },
-  [A.onShowReply]: _onShowReply,
-  [A.onReply]: _onReply,
+  [A.onShowReply]: (a: Action<TopicComment>, ctx: Ctx) => showReplies(ctx, calls(ctx), a.payload),
+  [A.onReply]: (a: Action<TopicComment>, ctx: Ctx) => answerComment(ctx, a.payload),
   [A.onRefreshComment]: _onRefreshComment,
 };

@@ -6,17 +6,7 @@ import type { Topic } from '../../../../../models/together/topic';
 import type { TopicComment } from '../../../../../models/together/topic_comment';
 import { asset } from '../../../../../utils/asset';
 import { DateUtil } from '../../../../../utils/date_util';
-import {
-  CommentFrame,
-  CommentRows,
-  DetailScrollView,
-  GREY_TEXT,
-  ListFooter,
-  NoComments,
-  ReplyControl,
-  TimeLine,
-  TOPIC_AVATAR_FAIL,
-} from '../../comment_widgets';
+import { CommentFrame, DetailBody, GREY_TEXT, ReplyControl, TimeLine, TOPIC_AVATAR_FAIL } from '../../comment_widgets';
 import { TopicDetailBodyActionCreator as C } from './action';
 import type { TopicDetailBodyState } from './state';
 
@@ -101,44 +91,30 @@ function TopicDetailBody({ state, dispatch }: { state: TopicDetailBodyState; dis
   const row = useCallback((c: TopicComment) => <TopicCommentRow c={c} dispatch={dispatch} />, [dispatch]);
   const topic = state.topic;
   if (!topic) return <div data-detail-body="empty" style={{ height: '100%' }} />;
-  const list = state.topicComments;
-  const records = list.records ?? [];
-  const more = list.current !== null && list.pages !== null && list.current < list.pages;
   const count = state.commentCount ?? 0;
   return (
-    <DetailScrollView
+    <DetailBody
       controller={state.scrollController}
+      contentKey={state.newsContentKey}
       onScrollEnd={() => void dispatch(C.onNotification({ kind: 'scrollEnd' }))}
+      padding="0 15px"
+      list={state.topicComments}
+      row={row}
     >
+      <AuthorRow topic={topic} dispatch={dispatch} />
+      <div data-topic-title="" style={{ fontSize: 18, fontWeight: 'bold' }}>
+        {topic.title ?? ''}
+      </div>
+      {topic.content ? <TopicContent text={topic.content} /> : null}
+      <div style={{ borderTop: '0.5px solid #E8E8E8', marginTop: 8 }} />
       <div
-        ref={(el) => {
-          state.newsContentKey.current = el;
-        }}
-        data-detail-content=""
-        style={{ padding: '0 15px' }}
+        data-comment-title=""
+        style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 0', fontSize: 15 }}
       >
-        <AuthorRow topic={topic} dispatch={dispatch} />
-        <div data-topic-title="" style={{ fontSize: 18, fontWeight: 'bold' }}>
-          {topic.title ?? ''}
-        </div>
-        {topic.content ? <TopicContent text={topic.content} /> : null}
-        <div style={{ borderTop: '0.5px solid #E8E8E8', marginTop: 8 }} />
-        <div
-          data-comment-title=""
-          style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 0', fontSize: 15 }}
-        >
-          <span>{count !== 0 ? `评论 ${count}` : '暂无评论'}</span>
-          <span style={{ color: '#B9B9B9' }}>{`赞 ${topic.praiseNum ?? 0}`}</span>
-        </div>
+        <span>{count !== 0 ? `评论 ${count}` : '暂无评论'}</span>
+        <span style={{ color: '#B9B9B9' }}>{`赞 ${topic.praiseNum ?? 0}`}</span>
       </div>
-      <div data-comment-list="">
-        {records.length === 0 ? (
-          <NoComments />
-        ) : (
-          <CommentRows list={list} row={row} footer={<ListFooter more={more} />} />
-        )}
-      </div>
-    </DetailScrollView>
+    </DetailBody>
   );
 }
 

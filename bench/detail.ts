@@ -1,0 +1,250 @@
+// The detail page on a phone with 150 ms of added round trip and a 4x slower CPU:
+// 1. from the tap on a news row to the article's title and first paragraph on screen, as a ratio
+//    to the floor the network sets (the detail request's own round trip and download);
+// 2. the longest task from the reply of a long article (60 KB, 30 pictures) to its painted body;
+// 3. scrolling through an article's comments paged to 500: the longest task and the number of
+//    comment rows in the document;
+// 4. the detail page's own chunk: its size, and that the first screen does not load it.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createServer } from '../server/app';
+import { DETAIL_FIXTURES as F } from '../server/seed_detail';
+
+const RTT_MS = 150;
+const RUNS = Number(process.env.RUNS ?? 5);
+const dist = process.env.DIST_DIR ?? 'dist';
+const harnessDir = join(process.env.HARNESS_DIR ?? 'dist-harness', 'harness');
+if (!existsSync(`${dist}/index.html`) || !existsSync(join(harnessDir, 'detail.html')))
+  execSync('npm run build', { stdio: 'inherit' });
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+// Test mode serves the harness page the long-article and comment runs open.
+const app = await createServer({ dataDir, staticDir: dist, testMode: true, harnessDir });
+const base = await app.listen({ port: 0, host: '127.0.0.1' });
+const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+const browser: Browser = await chromium.launch({
+  executablePath: exe,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
+});
+
+// Plain scripts: functions passed from here would carry the bundler's helpers.
+const OBSERVE = `(() => {
+  window.__tasks = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push({ start: e.startTime, end: e.startTime + e.duration, d: e.duration }); })
+    .observe({ type: 'longtask', buffered: true });
+})()`;
+
+async function phone(): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await ctx.newPage();
+  await page.addInitScript(OBSERVE);
+  return { ctx, page };
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: RTT_MS,
+    downloadThroughput: 1_250_000,
+    uploadThroughput: 625_000,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Waits (in the page) for a frame in which `selector` is on screen; gives that frame's time. */
+const PAINTED = (selector: string) => `new Promise((resolve) => {
+  const look = (t) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el.getBoundingClientRect().height > 0) resolve(performance.now());
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+interface Tap {
+  ratio: number;
+  ms: number;
+  floor: number;
+  sent: number;
+  replied: number;
+}
+
+async function tapToArticle(): Promise<Tap> {
+  const { ctx, page } = await phone();
+  await throttle(page);
+  await page.goto(base);
+  const row = page.locator('[aria-hidden="false"] > [data-testid="news-list"]').getByTestId('news-row').first();
+  await row.waitFor({ timeout: 60000 });
+  // The detail page's chunk is fetched when the app is idle after start-up.
+  await page.waitForFunction(
+    (name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/assets/${name}`)),
+    detailChunk,
+    { timeout: 60000 },
+  );
+  await page.waitForTimeout(4000);
+  const tapAt = await page.evaluate(() => performance.now());
+  const painted = page.evaluate(PAINTED('[data-detail-page="1"] [data-article-content] > *'));
+  await row.tap();
+  const shown = (await painted) as number;
+  const request = await page.evaluate(() => {
+    const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
+      r.name.includes('/api/news/app/article/id/'),
+    );
+    return e ? { start: e.startTime, end: e.responseEnd } : { start: Number.NaN, end: Number.NaN };
+  });
+  await ctx.close();
+  const ms = shown - tapAt;
+  const floor = request.end - request.start;
+  return { ratio: ms / floor, ms, floor, sent: request.start - tapAt, replied: request.end - tapAt };
+}
+
+async function harness(page: Page): Promise<void> {
+  await page.goto(`${base}/harness/detail.html`);
+  await page.waitForSelector('body[data-ready="true"]', { timeout: 60000 });
+}
+
+async function longArticle(): Promise<{ maxTask: number; over50: number; ms: number }> {
+  const { ctx, page } = await phone();
+  await harness(page);
+  // Load the page's chunk first: the figure is about the reply, not the chunk.
+  await page.evaluate((id) => (window as any).harness.open({ id: String(id), type: 1 }), F.quietArticle);
+  await page.locator('[data-article-title]').waitFor();
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(800);
+  await throttle(page);
+  await page.evaluate(() => {
+    (window as any).__tasks = [];
+  });
+  const painted = page.evaluate(
+    PAINTED(
+      '[data-detail-page="1"] [data-article-content] img, [data-detail-page="1"] [data-article-content] [role="progressbar"]',
+    ),
+  );
+  const started = await page.evaluate(() => performance.now());
+  await page.evaluate((id) => (window as any).harness.open({ id: String(id), type: 1 }), F.longArticle);
+  const end = (await painted) as number;
+  const replyEnd = await page.evaluate(() => {
+    const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) =>
+      r.name.includes('/api/news/app/article/id/'),
+    );
+    return e.at(-1)?.responseEnd ?? 0;
+  });
+  await page.waitForTimeout(300);
+  const tasks = (await page.evaluate(() => (window as any).__tasks)) as { start: number; end: number; d: number }[];
+  const inWindow = tasks.filter((t) => t.end >= replyEnd && t.start <= end + 50);
+  await ctx.close();
+  return {
+    maxTask: Math.round(Math.max(0, ...inWindow.map((t) => t.d))),
+    over50: inWindow.filter((t) => t.d > 50).length,
+    ms: Math.round(end - started),
+  };
+}
+
+async function manyComments(): Promise<{ rows: number; maxTask: number; over50: number; domMax: number }> {
+  const { ctx, page } = await phone();
+  await harness(page);
+  await page.evaluate((id) => (window as any).harness.open({ id: String(id), type: 1 }), F.busyArticle);
+  const scroller = page.locator('[data-detail-page="1"] [data-detail-scroll]');
+  await page.locator('[data-detail-page="1"] [data-comment-row]').first().waitFor({ timeout: 60000 });
+  for (let i = 0; i < 400 && (await page.locator('[data-list-footer="end"]').count()) === 0; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(30);
+  }
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(800);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    (window as any).__tasks = [];
+  });
+  const counts = (await page.evaluate(`(async () => {
+    const el = document.querySelector('[data-detail-page="1"] [data-detail-scroll]');
+    const rows = () => document.querySelectorAll('[data-detail-page="1"] [data-comment-row]').length;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const counts = [rows()];
+    let n = 0;
+    for (const dir of [1, -1]) {
+      let still = 0;
+      while (still < 5) {
+        const before = el.scrollTop;
+        el.scrollTop = before + dir * 60;
+        await frame();
+        still = Math.abs(el.scrollTop - before) < 1 ? still + 1 : 0;
+        if (++n % 10 === 0) counts.push(rows());
+      }
+    }
+    return counts;
+  })()`)) as number[];
+  const tasks = (await page.evaluate(() => (window as any).__tasks)) as { d: number }[];
+  const listed = await page.evaluate(() => document.querySelectorAll('[data-list-footer="end"]').length);
+  await ctx.close();
+  return {
+    rows: listed ? F.busyComments : -1,
+    maxTask: Math.round(Math.max(0, ...tasks.map((t) => t.d))),
+    over50: tasks.filter((t) => t.d > 50).length,
+    domMax: Math.max(...counts),
+  };
+}
+
+/** The app's chunk that holds the detail page (the harness pages are built beside the app with their own). */
+const jsFiles = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+const text = (f: string) => readFileSync(join(dist, 'assets', f), 'utf8');
+/** Every script the app's index.html reaches, through static and lazy imports. */
+function appScripts(): Set<string> {
+  const seen = new Set<string>();
+  const queue = jsFiles.filter((f) => readFileSync(join(dist, 'index.html'), 'utf8').includes(f));
+  while (queue.length > 0) {
+    const f = queue.pop() as string;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    const body = text(f);
+    for (const g of jsFiles) if (!seen.has(g) && body.includes(g)) queue.push(g);
+  }
+  return seen;
+}
+const detailChunk = [...appScripts()].find((f) => text(f).includes('NewsDetailBodyComponent'));
+
+function chunkFigures(): { kb: number; preloaded: boolean } {
+  const assets = join(dist, 'assets');
+  const file = detailChunk;
+  if (!file) return { kb: Number.NaN, preloaded: true };
+  const index = readFileSync(join(dist, 'index.html'), 'utf8');
+  const kb = gzipSync(readFileSync(join(assets, file))).length / 1024;
+  return { kb: Math.round(kb * 10) / 10, preloaded: index.includes(file) };
+}
+
+try {
+  const taps: Tap[] = [];
+  for (let i = 0; i < RUNS; i++) taps.push(await tapToArticle());
+  for (const [i, t] of taps.entries())
+    console.log(
+      `tap to article run ${i + 1}: ${t.ms.toFixed(0)} ms, floor ${t.floor.toFixed(0)} ms, ratio ${t.ratio.toFixed(2)} (request sent at ${t.sent.toFixed(0)} ms, answered at ${t.replied.toFixed(0)} ms)`,
+    );
+  const ratios = taps.map((t) => t.ratio).sort((a, b) => a - b);
+  console.log(`tap to article: median ratio ${ratios[Math.floor(ratios.length / 2)].toFixed(2)} (budget 1.3)`);
+
+  for (let i = 0; i < 3; i++) {
+    const r = await longArticle();
+    console.log(
+      `long article run ${i + 1}: longest task ${r.maxTask} ms, tasks over 50 ms ${r.over50} (budget 0), shown after ${r.ms} ms`,
+    );
+  }
+  const c = await manyComments();
+  console.log(
+    `500 comments: rows listed ${c.rows}, longest task while scrolling ${c.maxTask} ms, tasks over 50 ms ${c.over50} (budget 0), comment rows in the document at most ${c.domMax}`,
+  );
+  const chunk = chunkFigures();
+  console.log(
+    `detail page chunk: ${chunk.kb} KB gzipped, loaded by the first screen: ${chunk.preloaded ? 'yes' : 'no'}`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
