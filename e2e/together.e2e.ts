@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshNumber, registerAccount, signInOnPage } from './accounts';
+import { freshNumber, registerAccount } from './accounts';
 import { clearFaults, injectFault, phoneProfiles, screenshot, settled } from './browser';
+import {
+  type Harness,
+  onHarness,
+  openHarness as openHarnessPage,
+  signInOnLoginPage,
+  toastText as toastTextOf,
+  waitForRoutes as waitForRoutesOf,
+} from './together_harness';
 
 let page: Page;
 
@@ -13,21 +21,11 @@ afterEach(async () => {
 const PUBLISH = '/api/news/display/quantity/buy';
 const DEVICE_SIGN_IN = '/api/authentication/anno/login/uuid';
 
-type Harness = {
-  routes(): string[];
-  pushes(): Array<{ name: string; args: Record<string, unknown> | null }>;
-  loginUser(): { id: string; mobile: string } | null;
-  realLogin(): boolean;
-};
-const h = <T>(fn: (h: Harness) => T) => page.evaluate(`(${fn.toString()})(window.harness)`) as Promise<Awaited<T>>;
+const h = <T>(fn: (h: Harness) => T) => onHarness(page, fn);
 const routes = () => h((x) => x.routes());
 
 async function openApp(): Promise<void> {
-  const ctx = await newPhone();
-  page = await ctx.newPage();
-  await page.goto('/harness/together.html');
-  await page.locator('body[data-ready="true"]').waitFor();
-  await page.getByTestId('home-page').waitFor();
+  page = await openHarnessPage(newPhone);
 }
 
 /** The publish requests the page sends. */
@@ -39,10 +37,7 @@ function publishRequests(): Array<Record<string, unknown>> {
   return bodies;
 }
 
-async function waitForRoutes(expected: string[]): Promise<void> {
-  await page.waitForFunction((e) => JSON.stringify((window as any).harness.routes()) === e, JSON.stringify(expected));
-  await settled(page);
-}
+const waitForRoutes = (expected: string[]) => waitForRoutesOf(page, expected);
 
 /** "一起" in the home tab's publish menu. */
 async function tapTogether(): Promise<void> {
@@ -53,7 +48,7 @@ async function tapTogether(): Promise<void> {
   await page.getByText('一起', { exact: true }).tap();
 }
 
-const toastText = () => page.evaluate(() => document.querySelector('[data-toast-root]')?.textContent ?? '');
+const toastText = () => toastTextOf(page);
 const status = (label: string) => page.getByRole('radio', { name: label });
 
 /** Signs a fresh account in through "一起"; the publisher is open after it. */
@@ -61,7 +56,7 @@ async function signInThroughTogether(): Promise<string> {
   const mobile = await registerAccount(freshNumber());
   await tapTogether();
   await page.locator('h1', { hasText: '免密登录' }).waitFor();
-  await signInOnPage(page, mobile);
+  await signInOnLoginPage(page, mobile);
   await waitForRoutes(['togetherPublish']);
   return mobile;
 }
@@ -76,7 +71,7 @@ describe('daily status', () => {
       { name: 'login', args: { to: 'togetherPublish' } },
     ]);
     const mobile = await registerAccount(freshNumber());
-    await signInOnPage(page, mobile);
+    await signInOnLoginPage(page, mobile);
     await waitForRoutes(['togetherPublish']);
     expect(await h((x) => x.loginUser()?.mobile)).toBe(mobile);
     expect(await status('起床').getAttribute('aria-checked')).toBe('true');

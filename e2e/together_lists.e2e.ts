@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, freshNumber, registerAccount, requestCode, signInOnPage, smsCode } from './accounts';
+import { api, freshNumber, registerAccount, requestCode, smsCode } from './accounts';
 import { clearFaults, injectFault, phoneProfiles, screenshot, settled, swipe } from './browser';
+import {
+  type Harness,
+  onHarness,
+  openHarness as openHarnessPage,
+  signInOnLoginPage,
+  toastText as toastTextOf,
+  waitForRoutes as waitForRoutesOf,
+} from './together_harness';
 
 let page: Page;
 
@@ -13,25 +21,12 @@ afterEach(async () => {
 const T = '/api/news/app/town/talk';
 const FOLLOW = '/api/news/app/friend/follow/';
 
-type Harness = {
-  routes(): string[];
-  pushes(): Array<{ name: string; args: Record<string, unknown> | null }>;
-  loginUser(): { id: string; mobile: string } | null;
-};
-const h = <T>(fn: (h: Harness) => T) => page.evaluate(`(${fn.toString()})(window.harness)`) as Promise<Awaited<T>>;
+const h = <T>(fn: (h: Harness) => T) => onHarness(page, fn);
 
-async function waitForRoutes(expected: string[]): Promise<void> {
-  await page.waitForFunction((e) => JSON.stringify((window as any).harness.routes()) === e, JSON.stringify(expected));
-  await settled(page);
-}
+const waitForRoutes = (expected: string[]) => waitForRoutesOf(page, expected);
 
 async function openHarness(): Promise<void> {
-  const ctx = await newPhone();
-  page = await ctx.newPage();
-  await page.goto('/harness/together.html');
-  await page.locator('body[data-ready="true"]').waitFor();
-  await page.getByTestId('home-page').waitFor();
-  await settled(page);
+  page = await openHarnessPage(newPhone);
 }
 
 /** Signs `mobile` in on the app's sign-in page. */
@@ -39,7 +34,7 @@ async function signIn(mobile: string): Promise<void> {
   await page.evaluate(() => (window as any).harness.open('login'));
   await page.locator('h1', { hasText: '免密登录' }).waitFor();
   await settled(page);
-  await signInOnPage(page, mobile);
+  await signInOnLoginPage(page, mobile);
   await waitForRoutes([]);
 }
 
@@ -53,7 +48,7 @@ const community = () => page.getByTestId('together-page');
 const shown = (testId: string): Locator => community().locator(`[aria-hidden="false"] [data-testid="${testId}"]`);
 const scroller = (list: Locator) => list.getByTestId('refresh-list');
 const tab = (label: string) => community().getByRole('tab', { name: label });
-const toastText = () => page.evaluate(() => document.querySelector('[data-toast-root]')?.textContent ?? '');
+const toastText = () => toastTextOf(page);
 
 /** The middle of a picture of the list that lies inside the viewport, clear of the bars. */
 async function visiblePicture(list: Locator): Promise<{ x: number; y: number }> {
