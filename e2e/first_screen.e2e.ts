@@ -91,7 +91,9 @@ describe('pictures of the first screen', () => {
       await swipe(page, 200, Math.min(700, (pic?.y ?? 600) + 20), 0, -450);
       await page.waitForTimeout(300);
     }
-    await ad.scrollIntoViewIfNeeded();
+    // The list may still glide after the last swipe and rebuild its rows: bring the picture in
+    // without waiting for it to hold still.
+    await ad.evaluate((img) => img.scrollIntoView({ block: 'center' }));
     await expect.poll(() => ad.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
     // The pictures that have loaded, each against the box it sits in.
     const look = () =>
