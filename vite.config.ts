@@ -9,9 +9,8 @@ import { defineConfig, type Plugin } from 'vite';
 // Test harness pages (harness/*.html) are built for the browser journeys in a second pass
 // (VELMORA_HARNESS=1) into a folder of their own, pages and files under its harness/ that only the
 // test server serves as /harness/: the app's folder, which the phone wrapping takes, holds the
-// app alone. The two passes
-// share no chunk: sharing would split the app's first screen into many small files, each a
-// round trip on a phone.
+// app alone. The two passes share no chunk: sharing would split the app's first screen into many
+// small files, each a round trip on a phone.
 const harness = process.env.VELMORA_HARNESS === '1';
 // The folder of this file (ES module: no __dirname).
 const root = dirname(fileURLToPath(import.meta.url));

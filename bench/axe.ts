@@ -40,7 +40,8 @@ const settled = (page: Page) => page.waitForSelector('[data-navigator-host]:not(
 async function audit(page: Page): Promise<Finding[]> {
   await settled(page);
   await page.waitForTimeout(300);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script: the page's policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<{ violations: Finding[] }> } }).axe;
     const r = await axe.run({ resultTypes: ['violations'] });

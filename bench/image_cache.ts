@@ -33,6 +33,8 @@ async function main(): Promise<void> {
   const files = new MemoryFileStore();
   const persistence = new MemoryIndexPersistence();
   const manager = make(files, persistence);
+  // The index open from the start: this measures look-ups in it.
+  await manager.ready();
   let t = performance.now();
   for (let i = 0; i < N; i++) await manager.getFile(url(i));
   console.log(`filled ${manager.length} entries in ${(performance.now() - t).toFixed(0)} ms`);

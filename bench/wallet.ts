@@ -8,8 +8,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
-import { codeRequestProof } from '../server/auth';
-import { formatTime } from '../server/util';
 
 const RTT_MS = 150;
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -25,29 +23,6 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const testSecret = randomBytes(16).toString('hex');
 const app = await createServer({ dataDir, testMode: true, testSecret, staticDir: DIST, harnessDir: HARNESS });
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
-
-async function call(path: string, body: unknown): Promise<{ code: number; data: any }> {
-  const r = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as { code: number; data: any };
-}
-
-async function register(mobile: string): Promise<void> {
-  const now = Date.now();
-  await call('/api/authentication/app/user/verification/code', {
-    time: formatTime(now),
-    verification: codeRequestProof(1, mobile, Math.floor(now / 1000)),
-    mobile,
-    type: 1,
-  });
-  const sms = await fetch(`${base}/test/sms?mobile=${mobile}`, { headers: { 'x-test-secret': testSecret } });
-  const code = ((await sms.json()) as { data: string }).data;
-  const r = await call('/api/authentication/app/user/register', { mobile, verificationCode: code });
-  if (r.code !== 0) throw new Error('registration refused');
-}
 
 const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 const browser = await chromium.launch({
@@ -68,7 +43,6 @@ async function tapText(page: Page, text: string): Promise<void> {
 }
 
 const mobile = `135${String(Date.now() % 100000000).padStart(8, '0')}`;
-await register(mobile);
 const ctx = await browser.newContext({
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -84,6 +58,7 @@ await ctx.route(
 const page = await ctx.newPage();
 await page.goto('/harness/wallet.html');
 await page.locator('body[data-ready="true"]').waitFor();
+if (!(await page.evaluate((m) => (window as any).harness.register(m), mobile))) throw new Error('registration failed');
 if (!(await page.evaluate((m) => (window as any).harness.signIn(m), mobile))) throw new Error('sign-in failed');
 await page.evaluate(() => (window as any).harness.open('profileWalletRecharge'));
 await titled(page, '充值');

@@ -115,8 +115,12 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
   });
   await ctx.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
+      // Parsing server markup inertly (DOMParser) reports its inline handlers though none can run:
+      // such a report comes without an element of the page. A handler refused on the page names it.
+      if (e.effectiveDirective === 'script-src-attr' && !(e.target instanceof Element)) return;
       const report = (window as unknown as { __reportCspViolation?: (w: string) => void }).__reportCspViolation;
-      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`);
+      const where = e.target instanceof Element ? ` in ${e.target.outerHTML.slice(0, 160)}` : '';
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'}${where}`);
     });
   });
   // Test pages read codes and switch faults from the page: only those calls get the run's secret.
@@ -198,20 +202,23 @@ export async function walkList(list: Locator, row: string, attr?: string): Promi
 
 /**
  * A vertical swipe by touch that starts on the element (at its centre, or at `at` within its
- * box) and moves `dy` up the screen for a positive value, as a thumb scrolling a list down does.
+ * box) and moves `dy` up the screen for a positive value, as a thumb scrolling a list down does:
+ * ten moves a frame apart.
  */
 export async function swipeFrom(page: Page, target: Locator, dy: number, at?: { x: number; y: number }): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('swipeFrom: the element has no box');
   const x = box.x + (at?.x ?? box.width / 2);
   const y = box.y + (at?.y ?? box.height / 2);
-  await swipe(page, x, y, 0, -dy);
-}
-
-/** How far a scrolling element is scrolled. */
-export async function scrollTopOf(list: Locator): Promise<number> {
-  return list.evaluate((el) => el.scrollTop);
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** A finger resting on the element's centre for `ms`, then lifted: a long press. */

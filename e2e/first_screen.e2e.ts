@@ -157,7 +157,8 @@ describe('accessibility of the first screens', () => {
   /** axe-core's findings on the page as it is, by rule. */
   async function findings(p: Page): Promise<string[]> {
     await settled(p);
-    if (!(await p.evaluate(() => 'axe' in window))) await p.addScriptTag({ content: axeSource });
+    // Evaluated, not added as a script: the page's policy allows no inline script.
+    if (!(await p.evaluate(() => 'axe' in window))) await p.evaluate(axeSource);
     return p.evaluate(async () => {
       const axe = (window as unknown as { axe: { run: () => Promise<{ violations: { id: string }[] }> } }).axe;
       return (await axe.run()).violations.map((v) => v.id);

@@ -79,6 +79,7 @@ describe('publishing a topic', () => {
     await publish().tap();
     await page.waitForFunction(() => (window as any).harness.pushed().includes('commentContainer'));
     await settled(page);
+    // The reply is read after the route has been pushed.
     await expect.poll(() => posts.length).toBe(1);
     expect(posts[0].body.title).toBe('晨跑打卡第一天');
     expect(posts[0].body.content).toMatch(
@@ -99,7 +100,6 @@ describe('publishing a topic', () => {
     await page.waitForFunction(
       () => (window as any).harness.pushed().filter((n: string) => n === 'commentContainer').length === 2,
     );
-    // The reply's body is read after the app has already acted on it.
     await expect.poll(() => posts.length).toBe(2);
     expect(posts[1].body).toEqual(posts[0].body);
     expect(posts[1].id).not.toBe(posts[0].id);

@@ -1,7 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { api, freshNumber, registerAccount, signInByApi, signInOnPage } from './accounts';
+import { api } from './accounts';
 import { clearFaults, injectFault, phoneProfiles, screenshot, settled, swipe, walkList } from './browser';
+import { account, ask, N, requests, signInThroughGate } from './qa_support';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -11,26 +12,7 @@ afterEach(async () => {
   await clearFaults();
 });
 
-const N = '/api/news/app/';
 const LIST = `${N}question/page`;
-
-/** The paths (and bodies) of the requests the page sends under `prefix`, in order. */
-function requests(p: Page, prefix = '/api/'): Array<{ path: string; body: any }> {
-  const seen: Array<{ path: string; body: any }> = [];
-  p.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith(prefix)) seen.push({ path, body: r.method() === 'POST' ? safeJson(r.postData()) : null });
-  });
-  return seen;
-}
-
-function safeJson(text: string | null): any {
-  try {
-    return text ? JSON.parse(text) : null;
-  } catch {
-    return null;
-  }
-}
 
 async function openQaTab(): Promise<void> {
   ctx = await newPhone();
@@ -44,7 +26,6 @@ async function openQaTab(): Promise<void> {
 const qaList = (): Locator => page.getByTestId('qa-list');
 const rows = (): Locator => qaList().getByTestId('qa-row');
 const scroller = (): Locator => qaList().getByTestId('refresh-list');
-const toast = (text: string) => page.locator('[data-toast-root]').getByText(text);
 
 async function rowIds(): Promise<string[]> {
   return rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-question-id') ?? ''));
@@ -65,29 +46,6 @@ async function pullUpToEnd(list: Locator, rowSel: string): Promise<string[]> {
     await page.waitForTimeout(120);
   }
   return seen;
-}
-
-/** A signed-in account's token for set-up by HTTP. */
-async function account(): Promise<{ mobile: string; token: string; id: string }> {
-  const mobile = await registerAccount(freshNumber());
-  const token = await signInByApi(mobile);
-  const me = await api<{ id: string }>('GET', '/api/authentication/app/user/info', undefined, token);
-  return { mobile, token, id: String(me.data?.id ?? '') };
-}
-
-async function ask(token: string, title: string, content: string): Promise<string> {
-  const r = await api<{ id: string }>('POST', `${N}question`, { title, content }, token);
-  if (r.code !== 0) throw new Error(`ask refused: ${JSON.stringify(r)}`);
-  return String(r.data.id);
-}
-
-/** Signs in through a gate that the test has just tapped (the sign-in page is on top). */
-async function signInThroughGate(mobile: string): Promise<void> {
-  await page.locator('input[aria-label="手机号"]').last().waitFor();
-  await settled(page);
-  await signInOnPage(page, mobile);
-  await page.locator('input[aria-label="手机号"]').waitFor({ state: 'detached' });
-  await settled(page);
 }
 
 describe('Q&A tab', () => {
@@ -207,7 +165,7 @@ describe('following from a row', () => {
     expect(sent).toEqual([]);
     // Signed in now, through the same gate.
     await rows().first().getByRole('button', { name: /关注/ }).tap();
-    await signInThroughGate(me.mobile);
+    await signInThroughGate(page, me.mobile);
     expect(sent).toEqual([]);
     const target = qaList().locator(`[data-question-id="${id}"]`);
     const before = await target.getAttribute('data-follow');

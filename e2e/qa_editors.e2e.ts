@@ -1,8 +1,9 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gradientPng } from '../server/png';
-import { api, freshNumber, registerAccount, signInByApi, signInOnPage } from './accounts';
+import { api } from './accounts';
 import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot, settled, swipe } from './browser';
+import { account, ask, N, requests, signInThroughGate } from './qa_support';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -12,25 +13,11 @@ afterEach(async () => {
   await clearFaults();
 });
 
-const N = '/api/news/app/';
 const png = (seed: number) => ({
   name: `p${seed}.png`,
   mimeType: 'image/png',
   buffer: gradientPng(120, 90, [seed * 40, 120, 200], [250, seed * 50, 60]),
 });
-
-interface Account {
-  mobile: string;
-  token: string;
-  id: string;
-}
-
-async function account(): Promise<Account> {
-  const mobile = await registerAccount(freshNumber());
-  const token = await signInByApi(mobile);
-  const me = await api<{ id: string }>('GET', '/api/authentication/app/user/info', undefined, token);
-  return { mobile, token, id: String(me.data.id) };
-}
 
 /** Uploads a picture as `token`'s user; its address. */
 async function upload(token: string): Promise<string> {
@@ -41,27 +28,6 @@ async function upload(token: string): Promise<string> {
   const body = (await r.json()) as { code: number; data: { url: string } };
   if (body.code !== 0) throw new Error('upload refused');
   return body.data.url;
-}
-
-async function ask(token: string, title: string, content: string): Promise<string> {
-  const r = await api<{ id: string }>('POST', `${N}question`, { title, content }, token);
-  if (r.code !== 0) throw new Error(`ask refused: ${r.msg}`);
-  return String(r.data.id);
-}
-
-/** Requests under `prefix` the page sends, with their bodies. */
-function requests(p: Page, prefix: string): Array<{ path: string; body: any }> {
-  const seen: Array<{ path: string; body: any }> = [];
-  p.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (!path.startsWith(prefix)) return;
-    let body: any = null;
-    try {
-      body = JSON.parse(r.postData() ?? 'null');
-    } catch {}
-    seen.push({ path, body });
-  });
-  return seen;
 }
 
 const top = () => page.locator('[data-navigator-layer]').last();
@@ -81,19 +47,10 @@ async function openApp(): Promise<void> {
   await page.getByTestId('qa-row').first().waitFor();
 }
 
-/** Signs in on the sign-in page that a gate has just opened; back where the gate was afterwards. */
-async function signInThroughGate(mobile: string): Promise<void> {
-  await page.locator('input[aria-label="手机号"]').last().waitFor();
-  await settled(page);
-  await signInOnPage(page, mobile);
-  await page.locator('input[aria-label="手机号"]').waitFor({ state: 'detached' });
-  await settled(page);
-}
-
 /** Signs in through the follow gate of the first row (nothing is followed). */
 async function signIn(mobile: string): Promise<void> {
   await page.getByTestId('qa-row').first().getByRole('button', { name: /关注/ }).tap();
-  await signInThroughGate(mobile);
+  await signInThroughGate(page, mobile);
 }
 
 /** Taps the picture button of the keyboard bar and picks `files` from the album; the chooser's settings. */
@@ -186,6 +143,32 @@ describe('asking a question', () => {
     expect(await editorParts()).toEqual(['abc', '[img]', '[img]', 'def']);
     await page.keyboard.type('X');
     expect(await editorParts()).toEqual(['abc', '[img]', '[img]', 'Xdef']);
+    // Pasted markup comes in as its plain text: nothing of it is built.
+    await page.keyboard.press('Control+End');
+    await editor().evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData('text/html', '<b>粗</b><img src="x" onerror="window.__pwned=1">');
+      data.setData('text/plain', '粗体<script>');
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    expect(await editorParts()).toEqual(['abc', '[img]', '[img]', 'Xdef粗体<script>']);
+    expect(await editor().locator('b, script').count()).toBe(0);
+  });
+});
+
+describe('the home publish menu', () => {
+  it('"提问" opens the ask page without a sign-in check', async () => {
+    ctx = await newPhone();
+    page = await ctx.newPage();
+    await page.goto('/');
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('home-publish').tap();
+    await page.getByText('今日心情').waitFor();
+    await settled(page);
+    await page.getByText('提问', { exact: true }).tap();
+    await titleField().waitFor();
+    expect(await titleField().getAttribute('placeholder')).toBe('请输入问题（5~30个字）');
+    expect(await page.locator('input[aria-label="手机号"]').count()).toBe(0);
   });
 });
 
@@ -202,7 +185,7 @@ describe('asking, signed out and in', () => {
     await editor().tap();
     await page.keyboard.type('想听听大家的经验');
     await top().getByRole('button', { name: '提问' }).tap();
-    await signInThroughGate(me.mobile);
+    await signInThroughGate(page, me.mobile);
     expect(sent.filter((r) => r.path === `${N}question`)).toEqual([]);
     // Nothing typed is lost on the way.
     expect(await titleField().inputValue()).toBe('每天走一万步有用吗');
@@ -366,11 +349,19 @@ describe('own question', () => {
       await swipe(page, 200, 700, 0, -300);
       await page.waitForTimeout(300);
     }
-    const kept = await scroller.evaluate((el) => el.scrollTop);
+    // A tap during a fling only stops the fling, as on a phone: wait until the list rests.
+    let kept = -1;
+    for (let still = 0; still < 3; ) {
+      await page.waitForTimeout(150);
+      const now = await scroller.evaluate((el) => el.scrollTop);
+      still = now === kept ? still + 1 : 0;
+      kept = now;
+    }
     const listed = await recommended.getByTestId('invite-row').count();
     expect(kept).toBeGreaterThan(0);
     const before = invites.length;
     await inv.getByRole('tab', { name: '好友' }).tap();
+    await inv.locator('[role="tab"][aria-selected="true"]', { hasText: '好友' }).waitFor();
     const friends = inv.locator('[data-testid="recommend-list"][data-type="2"]');
     await friends.getByTestId('invite-row').first().waitFor();
     expect(await friends.getByTestId('invite-row').count()).toBe(1);

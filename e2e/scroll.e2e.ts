@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneProfiles, screenshot, scrollTopOf, swipe, swipeFrom } from './browser';
+import { phoneProfiles, screenshot, swipe, swipeFrom } from './browser';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -14,25 +14,52 @@ async function openApp(): Promise<void> {
 }
 
 /**
- * Takes the first element matching `selector` that lies 100 or more below the list's top, puts it
- * 120 below the top, swipes up from it and tells how far the list scrolled.
+ * Takes the first element matching `selector` that lies 100 or more below the list's top (or the
+ * last one), puts it
+ * 120 below the top, swipes up from it and tells how far the list scrolled: by how far the element
+ * moved up the screen (the list may correct its offset while rows above it are measured, which
+ * leaves what is shown in place), or by the offset once the element was released far off screen.
  */
 async function scrolledBy(list: Locator, selector: string): Promise<number> {
   const placed = await list.evaluate((el, sel) => {
     for (const e of el.querySelectorAll('[data-swipe-start]')) e.removeAttribute('data-swipe-start');
     const top = el.getBoundingClientRect().top;
-    const t = [...el.querySelectorAll(sel)].find((e) => e.getBoundingClientRect().top - top >= 100);
+    const all = [...el.querySelectorAll(sel)];
+    const t = all.find((e) => e.getBoundingClientRect().top - top >= 100) ?? all[all.length - 1];
     if (!t) return false;
     t.setAttribute('data-swipe-start', '');
     el.scrollTop += t.getBoundingClientRect().top - top - 120;
     return true;
   }, selector);
   expect(placed, selector).toBe(true);
-  await page.waitForTimeout(200);
-  const before = await scrollTopOf(list);
+  // Until the list rests: rows built around the new place may still move it.
+  let last = -1;
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const now = await list.evaluate((el) => el.querySelector('[data-swipe-start]')?.getBoundingClientRect().top ?? -2);
+    if (now === last) break;
+    last = now;
+  }
+  const where = () =>
+    list.evaluate((el) => ({
+      offset: el.scrollTop,
+      top: el.querySelector('[data-swipe-start]')?.getBoundingClientRect().top ?? null,
+    }));
+  const before = await where();
   await swipeFrom(page, list.locator('[data-swipe-start]'), 240);
   await page.waitForTimeout(400);
-  return (await scrollTopOf(list)) - before;
+  const after = await where();
+  if (before.top !== null && after.top !== null) return before.top - after.top;
+  return after.offset - before.offset;
+}
+
+/** Opens the search page from the bar and searches for the word. */
+async function search(bar: string, word: string): Promise<void> {
+  await page.getByTestId(bar).tap();
+  const field = page.locator('[data-search-field]');
+  await field.waitFor();
+  await field.fill(word);
+  await field.press('Enter');
 }
 
 /** Loads more of the list until `target` has an element, at most a few pages. */
@@ -68,11 +95,7 @@ describe('a vertical swipe scrolls the list wherever it starts', () => {
 
   it('search results: from a hit picture and from the clipped three-line content', async () => {
     await openApp();
-    await page.getByTestId('home-search').tap();
-    const field = page.locator('[data-search-field]');
-    await field.waitFor();
-    await field.fill('睡眠');
-    await field.press('Enter');
+    await search('home-search', '睡眠');
     const results = page.locator('[data-result-list]');
     const list = results.getByTestId('refresh-list');
     await results.getByTestId('search-hit').first().waitFor();
@@ -128,5 +151,35 @@ describe('channel editor drag and drop', () => {
     );
     expect(await live.innerText()).toContain('频道“运动”已放在第2位');
     expect(await live.innerText()).not.toMatch(/[A-Za-z]{3,}/);
+  });
+});
+
+describe('the Q&A lists scroll from pictures and clipped text too', () => {
+  it('Q&A tab: from an author picture and from the question content', async () => {
+    await openApp();
+    await page.getByRole('tab', { name: '问答' }).tap();
+    const qa = page.getByTestId('qa-list');
+    await qa.getByTestId('qa-row').first().waitFor();
+    const list = qa.getByTestId('refresh-list');
+    for (const [name, selector] of [
+      ['author picture', '[data-testid="qa-row"] [data-image-state]'],
+      ['content', '[data-testid="qa-row"] [data-part="extended-content"]'],
+    ] as const) {
+      await scrollUntil(list, selector);
+      expect(await scrolledBy(list, selector), name).toBeGreaterThan(100);
+    }
+    await screenshot(page, 'scroll_qa');
+  });
+
+  it('question search results: from the clipped three-line content', async () => {
+    await openApp();
+    await page.getByRole('tab', { name: '问答' }).tap();
+    await search('qa-search-bar', '睡');
+    const results = page.getByTestId('qa-search-list');
+    const list = results.getByTestId('refresh-list');
+    const selector = '[style*="-webkit-box"]';
+    await results.locator(selector).first().waitFor();
+    await scrollUntil(list, selector);
+    expect(await scrolledBy(list, selector)).toBeGreaterThan(100);
   });
 });

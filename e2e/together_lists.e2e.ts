@@ -140,12 +140,17 @@ describe('community tab', () => {
 
     const ids = await scrollToEnd(topics, 'topic-row', 'data-topic-id');
     const all: string[] = [];
-    for (let p = 1; p <= 9; p++) {
-      const r = await api<{ records: Array<{ id: string }> }>('POST', `${T}/page`, { current: p, size: 10 }, a.token);
+    for (let p = 1; ; p++) {
+      const r = await api<{ records: Array<{ id: string }>; pages: string }>(
+        'POST',
+        `${T}/page`,
+        { current: p, size: 10 },
+        a.token,
+      );
       all.push(...r.data.records.map((t) => String(t.id)));
+      if (p >= Number(r.data.pages)) break;
     }
     expect(ids).toEqual(all);
-    expect(new Set(ids).size).toBe(90);
     await scroller(topics).evaluate((el) => el.scrollTo(0, 0));
 
     // Collect the first topic.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerAccount } from './accounts';
+import { registerAccount, smsCode } from './accounts';
 import { clearFaults, cspViolationsOf, type Fault, injectFault, phoneProfiles, screenshot } from './browser';
 
 const newPhone = phoneProfiles();
@@ -69,6 +69,40 @@ describe('failures the reader can see', () => {
     const page = await passwordSignIn();
     await submit(page, mobile, 'not-the-password');
     await toast(page, '账号或密码错误').waitFor();
+  });
+});
+
+describe('codes cannot be guessed', () => {
+  it('after five wrong codes the sign-in page says the code has ended, and the right one no longer works', async () => {
+    const mobile = await registerAccount();
+    const ctx = await newPhone();
+    const page = await ctx.newPage();
+    await page.goto('/harness/login.html');
+    await page.locator('body[data-ready="true"]').waitFor();
+    await page.evaluate(() => (window as any).harness.openLogin());
+    await page.locator('h1').last().waitFor();
+    const field = (label: string) => page.locator(`input[aria-label="${label}"]`).last();
+    const next = () => page.getByRole('button', { name: '下一步' }).last();
+    await field('手机号').fill(mobile);
+    await next().tap();
+    await page.locator('h1', { hasText: '输入验证码' }).last().waitFor();
+    const right = await smsCode(mobile);
+    const wrong = (i: number) => String((Number(right) + 1 + i) % 1000000).padStart(6, '0');
+    for (let i = 0; i < 4; i++) {
+      await field('验证码').fill(wrong(i));
+      await next().tap();
+      await toast(page, '验证码错误或已过期').waitFor();
+      await toast(page, '验证码错误或已过期').waitFor({ state: 'detached' });
+    }
+    await field('验证码').fill(wrong(4));
+    await next().tap();
+    await toast(page, '验证码错误次数过多，请重新获取验证码').waitFor();
+    await screenshot(page, 'trust_code_ended');
+    await toast(page, '验证码错误次数过多，请重新获取验证码').waitFor({ state: 'detached' });
+    await field('验证码').fill(right);
+    await next().tap();
+    await toast(page, '验证码错误或已过期').waitFor();
+    expect(await page.evaluate(() => (window as any).harness.loginUser())).toBeNull();
   });
 });
 

@@ -16,6 +16,11 @@ const harness = {
   },
   depth: () => appNavigator.depth,
   realLogin: () => SpUtil.getBool('vexlo_nalbeo_is_real_login'),
+  /** Registers a number through the API, with this page's device session. */
+  async register(mobile: string): Promise<boolean> {
+    if (!(await LoginApi.verificationCode(mobile, CodeType.register))) return false;
+    return LoginApi.register(mobile, await sms(mobile), '');
+  },
   /** Signs an existing number in by code, as the sign-in page does. */
   async signIn(mobile: string): Promise<boolean> {
     if (!(await LoginApi.verificationCode(mobile, CodeType.login))) return false;

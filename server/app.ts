@@ -44,6 +44,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Also prints one short line per request. */
   logRequests?: boolean;
+  /** Where the lines go (tests); the console by default. Giving it turns the lines on. */
+  loggerWrite?: (line: string) => void;
   /** The address it will listen on; requests must name it (or loopback) in their Host. Loopback when absent. */
   host?: string;
   /** What the test routes require in the "x-test-secret" header (test mode); made at random when absent. */
@@ -127,7 +129,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
-    loggerInstance: opts.logger ? plainLogger() : undefined,
+    loggerInstance: opts.logger || opts.loggerWrite ? plainLogger(opts.loggerWrite) : undefined,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,
     // A body sent slowly holds its socket only this long; the check runs every second.

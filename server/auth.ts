@@ -175,6 +175,11 @@ export function viewerOf(db: Db, req: FastifyRequest): number | null {
   return s && s.kind === 'user' ? s.userId : null;
 }
 
+/** Who a session acts for, as a key of per-client limits: the account, or the device. */
+export function clientKey(s: Session): string {
+  return s.kind === 'user' ? `user:${s.userId}` : `device:${s.uuid}`;
+}
+
 /** Removes the sessions that have run out; gives how many. */
 export function removeExpiredSessions(db: Db, now = Date.now()): number {
   return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;

@@ -2,11 +2,11 @@ import type { RouteEntry } from './app';
 import { HomePage } from './views/home/page';
 import { RankingPage } from './views/home/ranking/page';
 import { MainPage } from './views/main/page';
-import { ProfilePage } from './views/profile/page';
 
 /**
  * The route table, in registration order. A page off the first screen loads from its own chunk
- * (`load: () => import(...).then((m) => new m.XPage())`); the tab pages of the first screen load eagerly.
+ * (`load: () => import(...).then((m) => new m.XPage())`); the home and ranking tabs
+ * load eagerly.
  */
 export const routeTable: RouteEntry[] = [
   { name: 'mainPage', load: () => new MainPage(), mirrors: true },
@@ -67,7 +67,12 @@ export const routeTable: RouteEntry[] = [
     load: () => import('./views/together/together_publish/page').then((m) => new m.TogetherPublishPage()),
     mirrors: false,
   },
-  { name: 'profilePage', load: () => new ProfilePage(), mirrors: true },
+  // The fourth tab is not on the first screen either.
+  {
+    name: 'profilePage',
+    load: () => import('./views/profile/page').then((m) => new m.ProfilePage()),
+    mirrors: true,
+  },
   {
     name: 'profileSetting',
     load: () => import('./views/profile/setting/page').then((m) => new m.SettingPage()),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   checkCodeRequestProof,
   checkDeviceProof,
+  clientKey,
   createSession,
   hashPassword,
   newSmsCode,
@@ -138,7 +139,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (type === CODE_TYPE.register && known) throw refused('该手机号已注册');
     if (type !== CODE_TYPE.register && !known) throw refused('该手机号尚未注册');
     const now = Date.now();
-    const device = session.kind === 'user' ? `user:${session.userId}` : `device:${session.uuid}`;
+    const device = clientKey(session);
     if (!deviceRequests.allows(device, 1, now)) throw tooMany('获取验证码过于频繁，请稍后再试');
     if (CODES_PER_NUMBER.some((r) => sentTo(mobile, r.windowMs, now) >= r.max))
       throw tooMany('该手机号获取验证码次数过多，请稍后再试');

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { requireSession } from '../auth';
+import { clientKey, requireSession } from '../auth';
 import { type Ctx, originOf } from '../context';
 import { ApiError, badRequest, CODE, ok } from '../envelope';
 import { WindowCounter } from '../limits';
@@ -48,7 +48,7 @@ export function registerFiles(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/file/upload', async (req) => {
     const session = requireSession(db, req);
-    const uploader = session.kind === 'user' ? `user:${session.userId}` : `device:${session.uuid}`;
+    const uploader = clientKey(session);
     if (!files.allows(uploader)) throw new ApiError(CODE.TOO_MANY, '今日上传次数已达上限，请明天再试');
     if (!req.isMultipart()) throw badRequest('请使用表单上传文件');
     let file: Buffer | null = null;

@@ -198,6 +198,11 @@ describe('CachedImage away from the screen', () => {
       act(() => observer.show(box, false));
       expect(img(container)?.getAttribute('src')).toMatch(/^blob:/);
       expect(fetchImage).toHaveBeenCalledOnce();
+
+      // A picture that takes its height from itself loads at once, wherever it is.
+      const tall = render(<CachedImage url="https://p.example/tall.png" manager={m} width="100%" />);
+      await waitFor(() => expect(img(tall.container)?.getAttribute('src')).toMatch(/^blob:/));
+      expect(fetchImage).toHaveBeenCalledTimes(2);
     } finally {
       vi.unstubAllGlobals();
     }

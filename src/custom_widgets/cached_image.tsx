@@ -55,8 +55,8 @@ export function CircularProgress({
 }
 
 /**
- * How far ahead of the screen a picture is fetched: those on the first screen go first, the ones
- * below come as the list nears them.
+ * How far ahead of the screen a picture with a fixed box is fetched: those on the first screen go
+ * first, the ones below come as the list nears them.
  */
 export const FETCH_AHEAD_MARGIN = '50% 0px';
 
@@ -99,8 +99,11 @@ export function CachedImage(props: CachedImageProps) {
     return { state: 'loading', src: null };
   });
   const [nearRef, near] = useOnScreen<HTMLSpanElement>(FETCH_AHEAD_MARGIN);
+  // Only a picture whose box has its height waits until it nears the screen: one that takes its
+  // height from the picture loads at once, so nothing above the reader moves when it comes.
+  const sized = props.height !== undefined;
   // Once near the screen the picture is wanted for good: scrolling away does not stop its fetch.
-  const [wanted, setWanted] = useState(false);
+  const [wanted, setWanted] = useState(!sized);
   if (near && !wanted) setWanted(true);
   /** Moves to `next` unless the picture is already there (keeps the view as it is). */
   const show = (next: Phase) =>

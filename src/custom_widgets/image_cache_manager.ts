@@ -185,6 +185,9 @@ class SqlIndex {
   clear(): void {
     this.db.run('DELETE FROM cacheObject');
   }
+  close(): void {
+    this.db.close();
+  }
   export(): Uint8Array {
     return this.db.export();
   }
@@ -283,6 +286,7 @@ export class ImageCacheManager {
   readonly objectUrls: ObjectUrlPool;
   private readonly downloads = new Map<string, Promise<Blob>>();
   private index: SqlIndex | null = null;
+  private sql: SqlJsStatic | null = null;
   private initPromise: Promise<boolean> | null = null;
   private _mode: ImageCacheMode = 'pending';
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -324,6 +328,7 @@ export class ImageCacheManager {
     if (!this.files) return false;
     try {
       const SQL = await this.loadSql();
+      this.sql = SQL;
       const bytes = this.persistence ? await this.persistence.load().catch(() => null) : null;
       let db: Database;
       try {
@@ -525,7 +530,14 @@ export class ImageCacheManager {
     this.early.clear();
     this.objectUrls.clear();
     this.entries.clear();
-    this.index?.clear();
+    // A new empty database rather than deleting every row: a full index empties in one short step.
+    const old = this.index;
+    if (old && this.sql) {
+      this.index = new SqlIndex(new this.sql.Database());
+      old.close();
+    } else {
+      old?.clear();
+    }
     await this.files?.clear();
     await this.flush();
   }

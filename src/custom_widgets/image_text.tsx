@@ -25,10 +25,31 @@ export type SpecialSpan = PlainTextSpan | ImageSpan;
 /** Tallest an inline picture is shown. */
 export const INLINE_IMAGE_MAX_HEIGHT = 195;
 
+const ATTRIBUTE = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
+
+/**
+ * An image tag rebuilt without its event-handler attributes ("onerror=...", "onload" and the like):
+ * even in an inert document the page's policy would refuse them. Other attributes stay as written.
+ */
+export function withoutHandlers(markup: string): string {
+  const start = /^<img(?=[\s/>]|$)/i.exec(markup);
+  // Not an image element: nothing of it is needed.
+  if (!start) return '';
+  const kept: string[] = [];
+  for (const m of markup.slice(start[0].length).matchAll(ATTRIBUTE)) {
+    const name = m[1];
+    if (/^on/i.test(name)) continue;
+    const value = m[2] ?? m[3] ?? m[4];
+    kept.push(value === undefined ? name : `${name}="${value.replace(/"/g, '&quot;')}"`);
+  }
+  return `<img ${kept.join(' ')}>`;
+}
+
 /** The "src" of the first "img" element of `markup`, read by HTML rules from an inert document. */
 export function imageSrcOf(markup: string): string | null {
   if (typeof DOMParser === 'undefined') return null;
-  const doc = new DOMParser().parseFromString(markup, 'text/html');
+  // Event-handler attributes go first: even an inert document has the page's policy refuse them.
+  const doc = new DOMParser().parseFromString(withoutHandlers(markup), 'text/html');
   return doc.querySelector('img')?.getAttribute('src') ?? null;
 }
 

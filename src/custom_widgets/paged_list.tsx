@@ -1,10 +1,11 @@
 import type { Action } from '../framework/action';
 import type { RefreshController } from '../framework/controllers';
+import type { ItemListLike } from '../framework/logic';
 import type { Context, ListAdapter } from '../framework/types';
 import { PageResult } from '../models/page_result';
 import { NoData } from './no_data';
-import { blankPage, hasNextPage } from './paging';
-import { LoadingRow, RefreshList } from './refresh_list';
+import { blankPage, firstPage, hasNextPage } from './paging';
+import { LoadingRow, type RefreshHeaderTexts, RefreshList } from './refresh_list';
 
 /** What a paged list's effects need of its state. */
 export interface PagedListAccess<S, R> {
@@ -43,6 +44,37 @@ export async function loadListPage<S, R>(first: boolean, ctx: Context<S>, a: Pag
   a.refreshController(ctx.state)?.finishLoad();
 }
 
+/**
+ * The list source of a paged list kept in `pageResult`, every row of one item type: what the
+ * adapter reads and writes. Subclasses name the item type and the id of a row.
+ */
+export abstract class PagedRows<R> implements ItemListLike {
+  pageResult: PageResult<R> = firstPage();
+  abstract readonly itemType: string;
+  protected abstract idOf(row: R): string | null | undefined;
+
+  get itemCount(): number {
+    return this.pageResult.records?.length ?? 0;
+  }
+
+  getItemType(_index: number): string {
+    return this.itemType;
+  }
+
+  getItemData(index: number): R {
+    return (this.pageResult.records ?? [])[index];
+  }
+
+  setItemData(index: number, data: R): void {
+    this.pageResult = withRow(this.pageResult, index, data);
+  }
+
+  getItemKey(index: number): string | number {
+    const row = this.getItemData(index);
+    return (row === undefined ? null : this.idOf(row)) ?? index;
+  }
+}
+
 /** The page's rows with the row at `index` replaced: a new page and records list. */
 export function withRow<R>(page: PageResult<R>, index: number, row: R): PageResult<R> {
   const next = new PageResult<R>();
@@ -53,6 +85,39 @@ export function withRow<R>(page: PageResult<R>, index: number, row: R): PageResu
   return next;
 }
 
+/**
+ * A paged list's state as the list source of its adapter: every row has `itemType`, and the rows
+ * are those of the page result that `rows` names.
+ */
+export abstract class PagedRowsSource<R> implements ItemListLike {
+  abstract get rows(): PageResult<R>;
+  abstract set rows(page: PageResult<R>);
+  abstract get itemType(): string;
+  /** The id that keys a row. */
+  abstract rowKey(row: R): string | null | undefined;
+
+  get itemCount(): number {
+    return this.rows.records?.length ?? 0;
+  }
+
+  getItemType(_index: number): string {
+    return this.itemType;
+  }
+
+  getItemData(index: number): R {
+    return (this.rows.records ?? [])[index];
+  }
+
+  setItemData(index: number, data: R): void {
+    this.rows = withRow(this.rows, index, data);
+  }
+
+  getItemKey(index: number): string | number {
+    const row = this.getItemData(index);
+    return (row === undefined ? null : this.rowKey(row)) ?? index;
+  }
+}
+
 export interface PagedListBodyProps {
   page: PageResult<unknown>;
   adapter: ListAdapter;
@@ -61,15 +126,30 @@ export interface PagedListBodyProps {
   onReload: () => void;
   /** Pull-up at the end of the list; settles when the load has ended. */
   onLoad: () => Promise<unknown>;
+  /** Pull-down, for the lists that have one. */
+  onRefresh?: () => Promise<unknown>;
+  headerTexts?: RefreshHeaderTexts;
+  /** Height of the bar between rows (5 unless given). */
+  separator?: number;
 }
 
 /**
  * A paged list's body: the loading row until the first answer, the placeholder for an empty list,
  * otherwise the rows (5-high bars between them) with pull-up loading and the load-more footer.
  */
-export function PagedListBody({ page, adapter, controller, onReload, onLoad }: PagedListBodyProps) {
+export function PagedListBody(props: PagedListBodyProps) {
+  const { page, adapter, controller, onReload, onLoad, onRefresh, headerTexts, separator = 5 } = props;
   const count = page.records?.length ?? 0;
   if (count === 0 && page.pages === null) return <LoadingRow />;
   if (count === 0) return <NoData onTap={onReload} />;
-  return <RefreshList adapter={adapter} controller={controller} onLoad={onLoad} separator={5} />;
+  return (
+    <RefreshList
+      adapter={adapter}
+      controller={controller}
+      onLoad={onLoad}
+      onRefresh={onRefresh}
+      headerTexts={headerTexts}
+      separator={separator}
+    />
+  );
 }

@@ -43,14 +43,18 @@ export function releasePicture(p: PickedPicture | null | undefined): void {
   if (p?.path.startsWith('blob:')) URL.revokeObjectURL(p.path);
 }
 
-/** Opens a file input and settles with the chosen files; an empty list when the picker was closed. */
-function chooseFiles(options: { multiple: boolean; camera: boolean }): Promise<File[]> {
+/**
+ * Opens the system's picture chooser through a file input and settles with the chosen files; an
+ * empty list when it was closed. `camera` asks for the camera, `source` names the input for tests.
+ */
+export function choosePictureFiles(options: { multiple: boolean; camera: boolean; source?: string }): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = options.multiple;
     if (options.camera) input.setAttribute('capture', 'environment');
+    if (options.source) input.setAttribute('data-picture-input', options.source);
     input.style.display = 'none';
     let done = false;
     const finish = (files: File[]) => {
@@ -92,7 +96,7 @@ async function dimensions(file: Blob): Promise<[number | null, number | null]> {
 export const PicturePicker = {
   /** One picture from the gallery or the camera, with no size or quality limit; null when closed. */
   async pickImage(source: 'gallery' | 'camera'): Promise<PickedPicture | null> {
-    const [file] = await chooseFiles({ multiple: false, camera: source === 'camera' });
+    const [file] = await choosePictureFiles({ multiple: false, camera: source === 'camera' });
     return file ? record(file) : null;
   },
 
@@ -101,7 +105,7 @@ export const PicturePicker = {
    * Rejects with `PickCancelled` when the picker was closed without a choice.
    */
   async pickImages(options: { maxImages: number; selected: readonly PickedPicture[] }): Promise<PickedPicture[]> {
-    const files = await chooseFiles({ multiple: true, camera: false });
+    const files = await choosePictureFiles({ multiple: true, camera: false });
     if (files.length === 0) throw new PickCancelled();
     const room = Math.max(0, options.maxImages - options.selected.length);
     const picked = files.slice(0, room).map(record);

@@ -1,33 +1,10 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { appNavigator } from '../../framework/navigator/navigator';
+import { choosePictureFiles } from '../../platform/picture_picker';
 import { ToastUtil } from '../../utils/toast_util';
 
 /** Most pictures one pick takes. */
 export const PICK_MAX = 3;
-
-/** Opens the browser's file chooser; resolves with the chosen files, or none when it is cancelled. */
-function chooseFiles(camera: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = !camera;
-    if (camera) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.setAttribute('data-picture-input', camera ? 'camera' : 'album');
-    let done = false;
-    const finish = (files: File[]) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish([...(input.files ?? [])]));
-    input.addEventListener('cancel', () => finish([]));
-    document.body.append(input);
-    input.click();
-  });
-}
 
 // A press on the sheet leaves the focus in the editor, so the tags land at its caret.
 const keepFocus = (e: MouseEvent) => e.preventDefault();
@@ -65,7 +42,8 @@ export async function pickPictures(max = PICK_MAX): Promise<File[]> {
     { kind: 'sheet' },
   );
   if (!source) return [];
-  const files = await chooseFiles(source === 'camera');
+  const camera = source === 'camera';
+  const files = await choosePictureFiles({ multiple: !camera, camera, source: camera ? 'camera' : 'album' });
   if (files.length > max) {
     ToastUtil.showCenterToast('最多只能选择三张图片');
     return files.slice(0, max);

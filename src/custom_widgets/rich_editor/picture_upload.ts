@@ -1,4 +1,5 @@
 import { MultipartFile } from '../../http/multipart_file';
+import { isPictureFile } from '../../platform/picture_picker';
 import { ToastUtil } from '../../utils/toast_util';
 import { imageTag } from './rich_text_editing_controller';
 
@@ -7,17 +8,6 @@ export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
 
 /** Uploads one picture file; gives its address, or null after a message. */
 export type PictureUpload = (file: MultipartFile) => Promise<string | null>;
-
-/** Whether the first bytes are those of a PNG, JPEG, GIF, WebP, BMP or HEIF/AVIF picture. */
-export function isPictureBytes(b: Uint8Array): boolean {
-  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
-  if (b.length >= 8 && b[0] === 0x89 && ascii(1, 4) === 'PNG') return true;
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return true;
-  if (b.length >= 6 && ascii(0, 4) === 'GIF8') return true;
-  if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return true;
-  if (b.length >= 2 && ascii(0, 2) === 'BM') return true;
-  return b.length >= 12 && ascii(4, 8) === 'ftyp';
-}
 
 async function readBytes(file: Blob): Promise<Uint8Array> {
   if (typeof file.arrayBuffer === 'function') return new Uint8Array(await file.arrayBuffer());
@@ -43,11 +33,11 @@ export async function uploadPicture(file: File, upload: PictureUpload): Promise<
       ToastUtil.showCenterToast('图片不能超过10MB');
       return null;
     }
-    const bytes = await readBytes(file);
-    if (!isPictureBytes(bytes)) {
+    if (!(await isPictureFile(file))) {
       ToastUtil.showCenterToast('只能上传图片');
       return null;
     }
+    const bytes = await readBytes(file);
     const address = await upload(MultipartFile.fromBytes(bytes, file.name));
     if (!address) return null;
     const tag = imageTag(address);

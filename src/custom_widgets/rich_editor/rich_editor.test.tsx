@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MultipartFile } from '../../http/multipart_file';
 import { ToastUtil } from '../../utils/toast_util';
-import { isPictureBytes, PICTURE_MAX_BYTES, uploadPicture, uploadPictures } from './picture_upload';
+import { PICTURE_MAX_BYTES, uploadPicture, uploadPictures } from './picture_upload';
 import { collapsed, imageTag, insertText, RichTextEditingController } from './rich_text_editing_controller';
 import { offsetOf, paintEditor, pointOf, readEditor } from './rich_text_input';
 import { clampUnits, titleValid } from './title_limit';
@@ -68,14 +68,6 @@ const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
 const file = (bytes: BlobPart, name = 'a.png', type = 'image/png') => new File([bytes], name, { type });
 
 describe('uploading a picked picture', () => {
-  it.each([
-    ['PNG', pngBytes, true],
-    ['JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), true],
-    ['GIF', new TextEncoder().encode('GIF89a'), true],
-    ['text named .png', new TextEncoder().encode('hello world!'), false],
-    ['nothing', new Uint8Array([]), false],
-  ])('%s is a picture: %s', (_n, bytes, ok) => expect(isPictureBytes(bytes)).toBe(ok));
-
   function overlay() {
     const close = vi.fn();
     vi.spyOn(ToastUtil, 'showLoading').mockReturnValue(close);
@@ -170,5 +162,19 @@ describe('the editor element', () => {
     const el = document.createElement('div');
     el.innerHTML = 'ab<div>cd</div>';
     expect(readEditor(el)).toEqual({ text: 'ab\ncd', canonical: false });
+  });
+});
+
+describe('reading a picture tag', () => {
+  it.each([
+    ['<img src="http://h/a.png" onerror="x()" />', 'http://h/a.png'],
+    ["<img onload='y()' src=http://h/b.png />", 'http://h/b.png'],
+    ['<img src="http://h/c.png?a=1&amp;b=2" />', 'http://h/c.png?a=1&b=2'],
+    ['<img/onerror=z() src="http://h/d.png" />', 'http://h/d.png'],
+    ['<img src="http://h/uploads/online.png" />', 'http://h/uploads/online.png'],
+  ])('%s gives its address without its handlers', async (markup, src) => {
+    const { imageSrcOf, withoutHandlers } = await import('../image_text');
+    expect(imageSrcOf(markup)).toBe(src);
+    expect(withoutHandlers(markup)).not.toMatch(/on(error|load)=/i);
   });
 });

@@ -170,17 +170,19 @@ export function RichTextInput(props: RichTextInputProps) {
       shown.current = null;
       controller.setValue(edit.text, collapsed(edit.caret));
     };
-    const selection = () => selectionIn(el) ?? collapsed(shown.current?.length ?? 0);
+    /** The text shown and its selected range, smaller end first. */
+    const range = () => {
+      const text = shown.current ?? controller.text;
+      const s = selectionIn(el) ?? collapsed(text.length);
+      return { text, from: Math.min(s.base, s.extent), to: Math.max(s.base, s.extent) };
+    };
     const onBeforeInput = (e: InputEvent) => {
       const type = e.inputType;
       if (type.startsWith('format') || type.startsWith('history') || type === 'insertFromDrop') {
         e.preventDefault();
         return;
       }
-      const text = shown.current ?? controller.text;
-      const s = selection();
-      const from = Math.min(s.base, s.extent);
-      const to = Math.max(s.base, s.extent);
+      const { text, from, to } = range();
       if (type === 'insertParagraph' || type === 'insertLineBreak') {
         e.preventDefault();
         apply(editForInput('insertText', text, from, to, '\n') ?? splice(text, from, to, '\n'));
@@ -196,10 +198,7 @@ export function RichTextInput(props: RichTextInputProps) {
     const onPaste = (e: ClipboardEvent) => {
       e.preventDefault();
       const pasted = (e.clipboardData?.getData('text/plain') ?? '').replace(/\r\n?/g, '\n');
-      const s = selection();
-      const text = shown.current ?? controller.text;
-      const from = Math.min(s.base, s.extent);
-      const to = Math.max(s.base, s.extent);
+      const { text, from, to } = range();
       apply(editForInput('insertText', text, from, to, pasted) ?? splice(text, from, to, pasted));
     };
     const onInput = () => {

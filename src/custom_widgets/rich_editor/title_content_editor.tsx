@@ -81,6 +81,33 @@ export async function selectAndInsertImages(upload: PictureUpload, insert: (tag:
   await uploadPictures(files, upload, insert);
 }
 
+/** A state with a signed-in user and the busy flag of its one submission. */
+export interface Submitting {
+  loginUser: User | null;
+  submitting: boolean;
+}
+
+/**
+ * Runs `send` once at a time: a tap while it runs does nothing. Without a signed-in user the
+ * sign-in page opens instead and nothing is sent; the user taps again afterwards.
+ */
+export async function submitSignedIn<S extends Submitting>(
+  ctx: Context<S>,
+  send: () => Promise<unknown>,
+): Promise<void> {
+  if (ctx.state.submitting) return;
+  ctx.state.submitting = true;
+  try {
+    if (!ctx.state.loginUser) {
+      await ctx.navigator.pushNamed('login');
+      return;
+    }
+    await send();
+  } finally {
+    ctx.state.submitting = false;
+  }
+}
+
 export interface TitleEditorHooks<S> {
   upload: PictureUpload;
   /** Sends the title and the content; runs only with a signed-in user. */
@@ -127,19 +154,8 @@ export function titleEditorEffect<S extends TitleContentEditorState>(
       const c = ctx.state.contentEditingController;
       if (c && !c.isDisposed) insertText(c, action.payload ?? '');
     },
-    [t.onComplete]: async (_action: Action, ctx: Context<S>) => {
-      if (ctx.state.submitting) return;
-      ctx.state.submitting = true;
-      try {
-        if (!ctx.state.loginUser) {
-          await ctx.navigator.pushNamed('login');
-          return;
-        }
-        await hooks.submit(ctx, ctx.state.title, ctx.state.content);
-      } finally {
-        ctx.state.submitting = false;
-      }
-    },
+    [t.onComplete]: (_action: Action, ctx: Context<S>) =>
+      submitSignedIn(ctx, () => hooks.submit(ctx, ctx.state.title, ctx.state.content)),
   };
 }
 

@@ -6,6 +6,7 @@ import { User } from '../../models/user';
 import { DigestUtil } from '../../utils/digest_util';
 import { SP_IS_LOGIN, SP_IS_REAL_LOGIN, SP_TOKEN, SP_UNIQUE_KEY, SpUtil } from '../../utils/sp_util';
 import { HttpManager } from '../http_manager';
+import { MultipartFile } from '../multipart_file';
 import { FALLBACK_MESSAGE } from '../server_message';
 import { installApiHarness } from '../testing/harness';
 import { envelope } from '../testing/reply_server';
@@ -134,6 +135,14 @@ describe('requests', () => {
     const r = h.server.last;
     expect([r.method, r.url, r.headers.token]).toEqual(['POST', '/api/file/upload', 'tok-1']);
     expect(r.text).toMatch(/name="folderId"\r\n\r\navatar\r\n/);
+  });
+
+  it('uploadAvatar sends picked bytes as they are, with their file name', async () => {
+    h.server.script = () => envelope({ url: 'http://f/b.png' });
+    const file = MultipartFile.fromBytes(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'me.png');
+    expect(await LoginApi.uploadAvatar(file)).toBe('http://f/b.png');
+    expect(h.server.last.text).toMatch(/name="folderId"\r\n\r\navatar\r\n/);
+    expect(h.server.last.text).toMatch(/filename="me.png"/);
   });
 });
 

@@ -8,6 +8,7 @@ import { SP_IS_LOGIN, SP_IS_REAL_LOGIN, SP_TOKEN, SpUtil } from '../../utils/sp_
 import { ToastUtil } from '../../utils/toast_util';
 import { Code } from '../code';
 import { HttpManager } from '../http_manager';
+import type { MultipartFile } from '../multipart_file';
 import { FALLBACK_MESSAGE } from '../server_message';
 import { decodeOr, flagResult, logUnreadable, ok, Prefix, textData, UPLOAD_PATH, uploadResult } from './api_support';
 import { MessageApi } from './message_api';
@@ -203,8 +204,16 @@ export class LoginApi {
     return decodeOr(rd, path, null, textData);
   }
 
-  static async uploadAvatar(filePath: string): Promise<string | null> {
-    const rd = await HttpManager.getInstance().upload(UPLOAD_PATH, 'avatar', filePath);
+  /**
+   * Uploads the avatar at a device path, or a picked file's bytes (a web view may not read back
+   * its own blob addresses under the content security policy).
+   */
+  static async uploadAvatar(file: string | MultipartFile): Promise<string | null> {
+    const http = HttpManager.getInstance();
+    const rd =
+      typeof file === 'string'
+        ? await http.upload(UPLOAD_PATH, 'avatar', file)
+        : await http.uploadMultipartFile(UPLOAD_PATH, 'avatar', file);
     return uploadResult(rd, UPLOAD_PATH);
   }
 }

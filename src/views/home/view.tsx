@@ -1,3 +1,4 @@
+import { SearchBox } from '../../custom_widgets/search_box';
 import { TabBarView } from '../../custom_widgets/tab_bar_view';
 import type { Dispatch, ViewService } from '../../framework/types';
 import { asset } from '../../utils/asset';
@@ -24,30 +25,12 @@ export function view(state: HomePageState, dispatch: Dispatch, vs: ViewService) 
           <span style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 600, marginRight: 26, flex: 'none' }}>
             Velmora
           </span>
-          <div
-            role="search"
-            data-testid="home-search"
-            onClick={() => void dispatch(searchBarTappedAction)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: 32,
-              background: '#FFFFFF',
-              borderRadius: 4,
-              display: 'flex',
-              alignItems: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <img
-              src={asset('images/search.png')}
-              alt=""
-              width={12}
-              height={12}
-              style={{ display: 'block', margin: '2px 3px 0 12px', flex: 'none' }}
-            />
-            <span style={{ color: '#9E9E9E', fontSize: 13, whiteSpace: 'nowrap' }}>搜你想搜的</span>
-          </div>
+          <SearchBox
+            hint="搜你想搜的"
+            background="#FFFFFF"
+            testId="home-search"
+            onTap={() => void dispatch(searchBarTappedAction)}
+          />
           <img
             role="button"
             aria-label="发布"

@@ -1,3 +1,4 @@
+import { withRow } from '../../custom_widgets/paged_list';
 import { firstPage } from '../../custom_widgets/paging';
 import type { RefreshController } from '../../framework/controllers';
 import type { ItemListLike } from '../../framework/logic';
@@ -28,21 +29,12 @@ export class QAState implements ItemListLike {
   }
 
   setItemData(index: number, data: QAListItemState): void {
-    this.questions = replaceRecord(this.questions, index, data);
+    this.questions = withRow(this.questions, index, data);
   }
 
   getItemKey(index: number): string | number {
     return this.getItemData(index)?.question.id ?? index;
   }
-}
-
-/** A copy of the page with the record at `index` replaced; the page the previous state holds stays. */
-export function replaceRecord<T>(page: PageResult<T>, index: number, data: T): PageResult<T> {
-  const next = Object.assign(Object.create(Object.getPrototypeOf(page)), page) as PageResult<T>;
-  const records = [...(page.records ?? [])];
-  records[index] = data;
-  next.records = records;
-  return next;
 }
 
 export function initState(_args: Record<string, unknown> | undefined): QAState {

@@ -1,5 +1,5 @@
-import { NoData } from '../../custom_widgets/no_data';
-import { LoadingRow, type RefreshHeaderTexts, RefreshList } from '../../custom_widgets/refresh_list';
+import { PagedListBody } from '../../custom_widgets/paged_list';
+import type { RefreshHeaderTexts } from '../../custom_widgets/refresh_list';
 import { createAction } from '../../framework/action';
 import type { Dispatch, ViewService } from '../../framework/types';
 import { asset } from '../../utils/asset';
@@ -54,22 +54,17 @@ function SearchBar({ dispatch }: { dispatch: Dispatch }) {
 }
 
 export function view(state: QAState, dispatch: Dispatch, vs: ViewService) {
-  const page = state.questions;
-  const count = page.records?.length ?? 0;
-  let body: React.ReactNode;
-  if (count === 0 && page.pages === null) body = <LoadingRow />;
-  else if (count === 0) body = <NoData onTap={() => void dispatch(QAActionCreator.onLoadMore(true, true))} />;
-  else
-    body = (
-      <RefreshList
-        adapter={vs.buildAdapter()}
-        controller={state.refreshController}
-        onRefresh={() => dispatch(QAActionCreator.onLoadMore(true, false))}
-        onLoad={() => dispatch(QAActionCreator.onLoadMore(false, false))}
-        separator={5}
-        headerTexts={headerTexts}
-      />
-    );
+  const body = (
+    <PagedListBody
+      page={state.questions}
+      adapter={vs.buildAdapter()}
+      controller={state.refreshController}
+      onReload={() => void dispatch(QAActionCreator.onLoadMore(true, true))}
+      onRefresh={() => dispatch(QAActionCreator.onLoadMore(true, false))}
+      onLoad={() => dispatch(QAActionCreator.onLoadMore(false, false))}
+      headerTexts={headerTexts}
+    />
+  );
   return (
     <div
       data-testid="qa-page"

@@ -1,7 +1,7 @@
+import { SearchBox } from '../../custom_widgets/search_box';
 import { TabBarView } from '../../custom_widgets/tab_bar_view';
 import { type TabController, useListenable } from '../../framework/controllers';
 import type { Dispatch, ViewService } from '../../framework/types';
-import { asset } from '../../utils/asset';
 import { publishTopicAction, searchBarTappedAction } from './action';
 import { FriendListPage } from './friend_list/page';
 import type { TogetherState } from './state';
@@ -65,30 +65,12 @@ export function view(state: TogetherState, dispatch: Dispatch, _vs: ViewService)
     >
       <header style={{ flex: 'none', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}>
         <div style={{ height: 44, display: 'flex', alignItems: 'center', paddingLeft: 16 }}>
-          <div
-            role="search"
-            data-testid="together-search"
-            onClick={() => void dispatch(searchBarTappedAction)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: 32,
-              background: '#F2F2F2',
-              borderRadius: 4,
-              display: 'flex',
-              alignItems: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <img
-              src={asset('images/search.png')}
-              alt=""
-              width={12}
-              height={12}
-              style={{ display: 'block', margin: '2px 3px 0 12px', flex: 'none' }}
-            />
-            <span style={{ color: '#9E9E9E', fontSize: 13, whiteSpace: 'nowrap' }}>搜索话题</span>
-          </div>
+          <SearchBox
+            hint="搜索话题"
+            background="#F2F2F2"
+            testId="together-search"
+            onTap={() => void dispatch(searchBarTappedAction)}
+          />
           <button
             type="button"
             data-testid="together-publish"

@@ -1,4 +1,4 @@
-import { OverScrollBehavior } from '../../../custom_widgets/over_scroll_behavior';
+import { OverScrollBehavior, overScrollProps } from '../../../custom_widgets/over_scroll_behavior';
 import { TitleBar } from '../../../custom_widgets/title_bar';
 import { GreenButton, OptionGrid, WALLET_GREEN, WalletTips } from '../../../custom_widgets/wallet_widgets';
 import { createAction } from '../../../framework/action';
@@ -20,7 +20,7 @@ export function view(state: ImpressionHomeState, dispatch: Dispatch, viewService
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <TitleBar title="展示量" onBack={() => viewService.navigator.popCurrentRoute()} />
       <OverScrollBehavior style={{ flex: 1, minHeight: 0 }}>
-        <div data-testid="impression-home" style={{ height: '100%', overflowY: 'auto' }}>
+        <div data-testid="impression-home" {...overScrollProps()} style={{ height: '100%', overflowY: 'auto' }}>
           <div style={{ padding: '20px 15.5px' }}>
             <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, color: '#1A1A1A' }}>
               <span>

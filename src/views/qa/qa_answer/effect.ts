@@ -3,7 +3,7 @@ import {
   insertText,
   RichTextEditingController,
 } from '../../../custom_widgets/rich_editor/rich_text_editing_controller';
-import { selectAndInsertImages } from '../../../custom_widgets/rich_editor/title_content_editor';
+import { selectAndInsertImages, submitSignedIn } from '../../../custom_widgets/rich_editor/title_content_editor';
 import { type Action, Lifecycle } from '../../../framework/action';
 import type { Context, EffectMap } from '../../../framework/types';
 import { QAApi } from '../../../http/apis/qa_api';
@@ -35,20 +35,11 @@ function _onInsertText(action: Action<string>, ctx: Context<AnswerState>): void 
   if (c && !c.isDisposed) insertText(c, action.payload ?? '');
 }
 
-async function _onComplete(_action: Action, ctx: Context<AnswerState>): Promise<void> {
-  if (ctx.state.submitting) return;
-  ctx.state.submitting = true;
-  try {
-    if (!ctx.state.loginUser) {
-      await ctx.navigator.pushNamed('login');
-      return;
-    }
+function _onComplete(_action: Action, ctx: Context<AnswerState>): Promise<void> {
+  return submitSignedIn(ctx, async () => {
     const id = ctx.state.question?.id;
-    if (!id) return;
-    if (await QAApi.answer(id, ctx.state.content)) ctx.navigator.pop(true);
-  } finally {
-    ctx.state.submitting = false;
-  }
+    if (id && (await QAApi.answer(id, ctx.state.content))) ctx.navigator.pop(true);
+  });
 }
 
 function _onDispose(_action: Action, ctx: Context<AnswerState>): void {

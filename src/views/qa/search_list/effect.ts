@@ -1,4 +1,5 @@
-import { blankPage, convertPage } from '../../../custom_widgets/paging';
+import { loadListPage } from '../../../custom_widgets/paged_list';
+import { convertPage } from '../../../custom_widgets/paging';
 import { type Action, Lifecycle } from '../../../framework/action';
 import { RefreshController } from '../../../framework/controllers';
 import type { Context, EffectMap } from '../../../framework/types';
@@ -16,22 +17,14 @@ function _onInit(_action: Action, ctx: Context<QASearchListState>): void {
   void ctx.dispatch(A.onLoadMore(true));
 }
 
-async function _onLoadMore(action: Action<boolean>, ctx: Context<QASearchListState>): Promise<void> {
-  const p = ctx.state.pageResult;
-  const size = p.size ?? 10;
-  if (action.payload) {
-    if (p.pages !== null) await ctx.dispatch(A.setList(blankPage(size)));
-    const reply = await QAApi.searchList(ctx.state.keyword, 1, size);
-    await ctx.dispatch(A.setList(rows(reply)));
-    return;
-  }
-  if (p.pages !== null && p.current !== null && p.current >= p.pages) {
-    ctx.state.refreshController?.finishLoad(true);
-    return;
-  }
-  const reply = await QAApi.searchList(ctx.state.keyword, (p.current ?? 0) + 1, size);
-  await ctx.dispatch(A.setList(rows(reply)));
-  ctx.state.refreshController?.finishLoad();
+function _onLoadMore(action: Action<boolean>, ctx: Context<QASearchListState>): Promise<void> {
+  return loadListPage(action.payload ?? false, ctx, {
+    page: (s) => s.pageResult,
+    refreshController: (s) => s.refreshController,
+    fetch: async (current, size) => rows(await QAApi.searchList(ctx.state.keyword, current, size)),
+    setList: (page) => A.setList(page),
+    nextWhilePagesUnknown: true,
+  });
 }
 
 function _onDispose(_action: Action, ctx: Context<QASearchListState>): void {

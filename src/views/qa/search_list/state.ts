@@ -1,13 +1,15 @@
-import { firstPage } from '../../../custom_widgets/paging';
+import { PagedRows } from '../../../custom_widgets/paged_list';
 import type { RefreshController } from '../../../framework/controllers';
-import type { ItemListLike } from '../../../framework/logic';
-import { PageResult } from '../../../models/page_result';
 import type { QASearchListItemState } from './components/search_item/state';
 
-export class QASearchListState implements ItemListLike {
-  pageResult: PageResult<QASearchListItemState> = firstPage();
+export class QASearchListState extends PagedRows<QASearchListItemState> {
+  readonly itemType = 'search_item';
   keyword: string | null = null;
   refreshController: RefreshController | null = null;
+
+  protected idOf(row: QASearchListItemState): string | null {
+    return row.question.id;
+  }
 
   clone(): QASearchListState {
     const s = new QASearchListState();
@@ -15,30 +17,6 @@ export class QASearchListState implements ItemListLike {
     s.keyword = this.keyword;
     s.refreshController = this.refreshController;
     return s;
-  }
-
-  get itemCount(): number {
-    return this.pageResult.records?.length ?? 0;
-  }
-
-  getItemType(_index: number): string {
-    return 'search_item';
-  }
-
-  getItemData(index: number): QASearchListItemState {
-    return (this.pageResult.records ?? [])[index];
-  }
-
-  setItemData(index: number, data: QASearchListItemState): void {
-    const next = Object.assign(new PageResult<QASearchListItemState>(), this.pageResult);
-    const records = [...(this.pageResult.records ?? [])];
-    records[index] = data;
-    next.records = records;
-    this.pageResult = next;
-  }
-
-  getItemKey(index: number): string | number {
-    return this.getItemData(index)?.question.id ?? index;
   }
 }
 

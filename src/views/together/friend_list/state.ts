@@ -1,12 +1,11 @@
-import { withRow } from '../../../custom_widgets/paged_list';
+import { PagedRowsSource } from '../../../custom_widgets/paged_list';
 import { firstPage } from '../../../custom_widgets/paging';
 import type { RefreshController } from '../../../framework/controllers';
-import type { ItemListLike } from '../../../framework/logic';
 import type { PageResult } from '../../../models/page_result';
 import type { FriendListItemState } from './components/friend_list_item/state';
 
 /** The signed-in user's friends. */
-export class FriendListState implements ItemListLike {
+export class FriendListState extends PagedRowsSource<FriendListItemState> {
   friends: PageResult<FriendListItemState> = firstPage();
   refreshController: RefreshController | null = null;
 
@@ -17,24 +16,20 @@ export class FriendListState implements ItemListLike {
     return s;
   }
 
-  get itemCount(): number {
-    return this.friends.records?.length ?? 0;
+  get rows(): PageResult<FriendListItemState> {
+    return this.friends;
   }
 
-  getItemType(_index: number): string {
+  set rows(page: PageResult<FriendListItemState>) {
+    this.friends = page;
+  }
+
+  get itemType(): string {
     return 'friend_list_item';
   }
 
-  getItemData(index: number): FriendListItemState {
-    return (this.friends.records ?? [])[index];
-  }
-
-  setItemData(index: number, data: FriendListItemState): void {
-    this.friends = withRow(this.friends, index, data);
-  }
-
-  getItemKey(index: number): string | number {
-    return this.getItemData(index)?.friend.user?.id ?? index;
+  rowKey(row: FriendListItemState): string | null | undefined {
+    return row.friend.user?.id;
   }
 }
 

@@ -1,12 +1,11 @@
-import { withRow } from '../../../custom_widgets/paged_list';
+import { PagedRowsSource } from '../../../custom_widgets/paged_list';
 import { firstPage } from '../../../custom_widgets/paging';
 import type { RefreshController } from '../../../framework/controllers';
-import type { ItemListLike } from '../../../framework/logic';
 import type { PageResult } from '../../../models/page_result';
 import type { TopicListItemState } from './components/topic_list_item/state';
 
 /** All topics, or one user's when `userId` is set. */
-export class TopicListState implements ItemListLike {
+export class TopicListState extends PagedRowsSource<TopicListItemState> {
   topics: PageResult<TopicListItemState> = firstPage();
   refreshController: RefreshController | null = null;
   userId = '';
@@ -19,24 +18,20 @@ export class TopicListState implements ItemListLike {
     return s;
   }
 
-  get itemCount(): number {
-    return this.topics.records?.length ?? 0;
+  get rows(): PageResult<TopicListItemState> {
+    return this.topics;
   }
 
-  getItemType(_index: number): string {
+  set rows(page: PageResult<TopicListItemState>) {
+    this.topics = page;
+  }
+
+  get itemType(): string {
     return 'topic_list_item';
   }
 
-  getItemData(index: number): TopicListItemState {
-    return (this.topics.records ?? [])[index];
-  }
-
-  setItemData(index: number, data: TopicListItemState): void {
-    this.topics = withRow(this.topics, index, data);
-  }
-
-  getItemKey(index: number): string | number {
-    return this.getItemData(index)?.topic.id ?? index;
+  rowKey(row: TopicListItemState): string | null | undefined {
+    return row.topic.id;
   }
 }
 

@@ -1,12 +1,11 @@
-import { withRow } from '../../../custom_widgets/paged_list';
+import { PagedRowsSource } from '../../../custom_widgets/paged_list';
 import { firstPage } from '../../../custom_widgets/paging';
 import type { RefreshController } from '../../../framework/controllers';
-import type { ItemListLike } from '../../../framework/logic';
 import type { PageResult } from '../../../models/page_result';
 import type { TopicSearchListItemState } from './components/topic_search_list_item/state';
 
 /** The topics found for `keyword`. */
-export class TopicSearchListState implements ItemListLike {
+export class TopicSearchListState extends PagedRowsSource<TopicSearchListItemState> {
   pageResult: PageResult<TopicSearchListItemState> = firstPage();
   keyword = '';
   refreshController: RefreshController | null = null;
@@ -19,24 +18,20 @@ export class TopicSearchListState implements ItemListLike {
     return s;
   }
 
-  get itemCount(): number {
-    return this.pageResult.records?.length ?? 0;
+  get rows(): PageResult<TopicSearchListItemState> {
+    return this.pageResult;
   }
 
-  getItemType(_index: number): string {
+  set rows(page: PageResult<TopicSearchListItemState>) {
+    this.pageResult = page;
+  }
+
+  get itemType(): string {
     return 'search_item';
   }
 
-  getItemData(index: number): TopicSearchListItemState {
-    return (this.pageResult.records ?? [])[index];
-  }
-
-  setItemData(index: number, data: TopicSearchListItemState): void {
-    this.pageResult = withRow(this.pageResult, index, data);
-  }
-
-  getItemKey(index: number): string | number {
-    return this.getItemData(index)?.topic.id ?? index;
+  rowKey(row: TopicSearchListItemState): string | null | undefined {
+    return row.topic.id;
   }
 }
 

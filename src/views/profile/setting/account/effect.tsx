@@ -6,6 +6,7 @@ import { GlobalActionCreator } from '../../../../global_base_state/action';
 import { GlobalStore } from '../../../../global_base_state/store';
 import { LoginApi } from '../../../../http/apis/login_api';
 import { HttpManager } from '../../../../http/http_manager';
+import { MultipartFile } from '../../../../http/multipart_file';
 import type { User } from '../../../../models/user';
 import { isPictureFile, PicturePicker, releasePicture } from '../../../../platform/picture_picker';
 import { DateUtil } from '../../../../utils/date_util';
@@ -103,7 +104,7 @@ async function pickAvatar(source: 'gallery' | 'camera', ctx: Ctx): Promise<void>
     try {
       let url: string | null = null;
       try {
-        url = await LoginApi.uploadAvatar(picture.path);
+        url = await LoginApi.uploadAvatar(MultipartFile.fromBytes(picture.file, picture.name));
       } catch (e) {
         console.log(`avatar upload failed: ${e instanceof Error ? e.message : String(e)}`);
         ToastUtil.showCenterToast('上传失败，请稍后重试');

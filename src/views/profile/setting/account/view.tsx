@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AvatarImage } from '../../../../custom_widgets/avatar_image';
 import { CircularProgress, EMPTY_GRAY } from '../../../../custom_widgets/cached_image';
+import { overScrollProps } from '../../../../custom_widgets/over_scroll_behavior';
 import { SettingItem } from '../../../../custom_widgets/setting_item';
 import { SecondaryPage, TitleBar } from '../../../../custom_widgets/title_bar';
 import type { Dispatch, ViewService } from '../../../../framework/types';
@@ -45,7 +46,7 @@ export function view(state: AccountSettingState, dispatch: Dispatch, _vs: ViewSe
   );
   return (
     <SecondaryPage bar={<TitleBar title="账号资料" />} testId="account-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div {...overScrollProps()} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={group}>
           <SettingItem title="头像" trailing={avatar} onTap={() => void dispatch(A.onAvatar())} />
           <div style={line} />

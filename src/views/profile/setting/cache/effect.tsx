@@ -15,6 +15,8 @@ export function sizeText(bytes: number): string {
   return bytes < 1 ? '0' : FileUtil.unitConversion(bytes);
 }
 
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
+
 // The open confirmation dialog's own closer, so that clearing closes that very dialog.
 let closeDialog: (() => void) | null = null;
 // While the cache is being emptied, a further confirm does nothing.
@@ -73,6 +75,8 @@ async function _onClearImageCacheConfirm(_action: Action, ctx: Ctx): Promise<voi
   const closeLoading = ToastUtil.showLoading({ msg: '清除缓存中...' });
   let done = false;
   try {
+    // The overlay shows before the emptying starts.
+    await nextTask();
     await ImageCacheManager.getInstance().emptyCache();
     done = true;
   } catch (e) {
@@ -80,9 +84,13 @@ async function _onClearImageCacheConfirm(_action: Action, ctx: Ctx): Promise<voi
   } finally {
     clearing = false;
     closeLoading();
-    dismissDialog();
   }
+  await nextTask();
+  dismissDialog();
+  // The toast and the new size each in a task of their own, after the dialog has gone.
+  await nextTask();
   ToastUtil.showCenterToast(done ? '清除成功' : '清除失败，请稍后重试');
+  await nextTask();
   await ctx.dispatch(CacheSettingActionCreator.onGetImageCacheSize());
 }
 

@@ -1,4 +1,5 @@
-import { blankPage, convertPage } from '../../../../custom_widgets/paging';
+import { loadListPage } from '../../../../custom_widgets/paged_list';
+import { convertPage } from '../../../../custom_widgets/paging';
 import { type Action, Lifecycle } from '../../../../framework/action';
 import { RefreshController } from '../../../../framework/controllers';
 import type { Context, EffectMap } from '../../../../framework/types';
@@ -18,23 +19,15 @@ function _onInit(_action: Action, ctx: Context<QARecommendListState>): void {
   void ctx.dispatch(A.onLoadMore(true));
 }
 
-async function _onLoadMore(action: Action<boolean>, ctx: Context<QARecommendListState>): Promise<void> {
+function _onLoadMore(action: Action<boolean>, ctx: Context<QARecommendListState>): Promise<void> {
   const { questionId, type } = ctx.state;
-  const p = ctx.state.pageResult;
-  const size = p.size ?? 10;
-  if (action.payload) {
-    if (p.pages !== null) await ctx.dispatch(A.setList(blankPage(size)));
-    const reply = await QAApi.recommendList(questionId, type, 1, size);
-    await ctx.dispatch(A.setList(rows(reply, questionId)));
-    return;
-  }
-  if (p.pages !== null && p.current !== null && p.current >= p.pages) {
-    ctx.state.refreshController?.finishLoad(true);
-    return;
-  }
-  const reply = await QAApi.recommendList(questionId, type, (p.current ?? 0) + 1, size);
-  await ctx.dispatch(A.setList(rows(reply, questionId)));
-  ctx.state.refreshController?.finishLoad();
+  return loadListPage(action.payload ?? false, ctx, {
+    page: (s) => s.pageResult,
+    refreshController: (s) => s.refreshController,
+    fetch: async (current, size) => rows(await QAApi.recommendList(questionId, type, current, size), questionId),
+    setList: (page) => A.setList(page),
+    nextWhilePagesUnknown: true,
+  });
 }
 
 function _onDispose(_action: Action, ctx: Context<QARecommendListState>): void {

@@ -1,14 +1,16 @@
-import { firstPage } from '../../../../custom_widgets/paging';
+import { PagedRows } from '../../../../custom_widgets/paged_list';
 import type { RefreshController } from '../../../../framework/controllers';
-import type { ItemListLike } from '../../../../framework/logic';
-import { PageResult } from '../../../../models/page_result';
 import type { QARecommendListItemState } from './components/list_item/state';
 
-export class QARecommendListState implements ItemListLike {
+export class QARecommendListState extends PagedRows<QARecommendListItemState> {
+  readonly itemType = 'recommend_list_item';
   type = 1;
   questionId: string | null = null;
-  pageResult: PageResult<QARecommendListItemState> = firstPage();
   refreshController: RefreshController | null = null;
+
+  protected idOf(row: QARecommendListItemState): string | null {
+    return row.recommendUser.user?.id ?? null;
+  }
 
   clone(): QARecommendListState {
     const s = new QARecommendListState();
@@ -17,30 +19,6 @@ export class QARecommendListState implements ItemListLike {
     s.pageResult = this.pageResult;
     s.refreshController = this.refreshController;
     return s;
-  }
-
-  get itemCount(): number {
-    return this.pageResult.records?.length ?? 0;
-  }
-
-  getItemType(_index: number): string {
-    return 'recommend_list_item';
-  }
-
-  getItemData(index: number): QARecommendListItemState {
-    return (this.pageResult.records ?? [])[index];
-  }
-
-  setItemData(index: number, data: QARecommendListItemState): void {
-    const next = Object.assign(new PageResult<QARecommendListItemState>(), this.pageResult);
-    const records = [...(this.pageResult.records ?? [])];
-    records[index] = data;
-    next.records = records;
-    this.pageResult = next;
-  }
-
-  getItemKey(index: number): string | number {
-    return this.getItemData(index)?.recommendUser.user?.id ?? index;
   }
 }
 

@@ -1,27 +1,19 @@
-import { NoData } from '../../../../custom_widgets/no_data';
-import { LoadingRow, RefreshList } from '../../../../custom_widgets/refresh_list';
+import { PagedListBody } from '../../../../custom_widgets/paged_list';
 import type { Dispatch, ViewService } from '../../../../framework/types';
 import { QARecommendListActionCreator as A } from './action';
 import type { QARecommendListState } from './state';
 
 export function view(state: QARecommendListState, dispatch: Dispatch, vs: ViewService) {
-  const page = state.pageResult;
-  const count = page.records?.length ?? 0;
-  let body: React.ReactNode;
-  if (count === 0 && page.pages === null) body = <LoadingRow />;
-  else if (count === 0) body = <NoData onTap={() => void dispatch(A.onLoadMore(true))} />;
-  else
-    body = (
-      <RefreshList
+  return (
+    <div data-testid="recommend-list" data-type={state.type} style={{ height: '100%', background: '#FFFFFF' }}>
+      <PagedListBody
+        page={state.pageResult}
         adapter={vs.buildAdapter()}
         controller={state.refreshController}
+        onReload={() => void dispatch(A.onLoadMore(true))}
         onLoad={() => dispatch(A.onLoadMore(false))}
         separator={0}
       />
-    );
-  return (
-    <div data-testid="recommend-list" data-type={state.type} style={{ height: '100%', background: '#FFFFFF' }}>
-      {body}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { OverScrollBehavior } from '../../../../../custom_widgets/over_scroll_behavior';
+import { OverScrollBehavior, overScrollProps } from '../../../../../custom_widgets/over_scroll_behavior';
 import { GreenButton, OptionGrid, WALLET_GREEN, WalletTips } from '../../../../../custom_widgets/wallet_widgets';
 import type { Dispatch } from '../../../../../framework/types';
 import { WalletRechargeActionCreator } from '../../action';
@@ -15,7 +15,11 @@ const RULES = [
 export function view(state: RechargeAmountState, dispatch: Dispatch) {
   return (
     <OverScrollBehavior style={{ height: '100%' }}>
-      <div data-testid="recharge-amount" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+      <div
+        data-testid="recharge-amount"
+        {...overScrollProps()}
+        style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}
+      >
         <div style={{ padding: '20px 15.5px' }}>
           <div style={{ fontSize: 15, color: '#1A1A1A' }}>
             账户余额 <span style={{ color: WALLET_GREEN }}>{state.virtualCurrency}</span>币
