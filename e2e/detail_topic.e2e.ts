@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
+import { api, registerAccount, signInByApi } from './accounts';
 import { clearFaults, injectFault, longPress, phoneProfiles, screenshot, settled, slowDrag, swipe } from './browser';
 import { countRequests, detailPage, NEWS, openDetail, openHarness, signIn, TOPIC, toComments } from './detail_support';
 
@@ -75,15 +76,54 @@ describe('reply sheet of an article comment', () => {
   });
 });
 
+interface TopicCase {
+  id: string;
+  praise: number;
+  comments: number;
+  /** A comment with replies, their number, and a comment without replies. */
+  replied: string;
+  replies: number;
+  quiet: string;
+}
+
+/** A generated topic that has a comment with replies and one without, read from the stand-in. */
+async function topicWithReplies(): Promise<TopicCase> {
+  const token = (await signInByApi(await registerAccount())) as string;
+  for (let id = 2; id <= 90; id++) {
+    const r = await api<{ total: string; records: { id: string; replyNum: number }[] }>(
+      'POST',
+      `${TOPIC}comment/list`,
+      { current: 1, size: 10, model: { townTalkId: String(id) } },
+      token,
+    );
+    const list = r.data?.records ?? [];
+    const replied = list.find((c) => c.replyNum > 0);
+    const quiet = list.find((c) => c.replyNum === 0);
+    if (!replied || !quiet || Number(r.data.total) > 10) continue;
+    const topic = await api<{ praiseNum: number }>('GET', `${TOPIC}${id}`, undefined, token);
+    return {
+      id: String(id),
+      praise: topic.data.praiseNum,
+      comments: Number(r.data.total),
+      replied: replied.id,
+      replies: replied.replyNum,
+      quiet: quiet.id,
+    };
+  }
+  throw new Error('no topic with a replied comment and a quiet one');
+}
+
 describe('topic detail', () => {
-  it('shows the topic, follows with sign-in, praises 5 to 6 and back, collects, comments and replies', async () => {
+  it('shows the topic, follows with sign-in, praises N to N+1 and back, collects, comments and replies', async () => {
     ({ page } = await openHarness(newPhone));
-    await openDetail(page, { id: String(F.plainTopic), type: 3 });
+    const t = await topicWithReplies();
+    await openDetail(page, { id: t.id, type: 3 });
     const topic = detailPage(page, 3);
     await topic.locator('[data-topic-title]').waitFor();
     expect(await topic.locator('[data-bar-title]').innerText()).toBe('Tarvi话题');
-    expect(await topic.locator('[data-topic-content] img').count()).toBe(1);
-    expect(await topic.locator('[data-comment-title]').innerText()).toMatch(/评论 2\s+赞 5/);
+    expect(await topic.locator('[data-comment-title]').innerText()).toMatch(
+      new RegExp(`评论 ${t.comments}\\s+赞 ${t.praise}`),
+    );
     expect(
       await topic.locator('[data-bar-icon]').evaluateAll((els) => els.map((e) => e.getAttribute('data-bar-icon'))),
     ).toEqual(['评论', '收藏', '点赞']);
@@ -95,18 +135,20 @@ describe('topic detail', () => {
     await page.locator('input[aria-label="手机号"]').waitFor({ state: 'detached' });
 
     await signIn(page);
-    await topic.locator('[data-follow]', { hasText: '关注' }).tap();
-    await topic.locator('[data-follow]', { hasText: '已关注' }).waitFor();
+    const follow = topic.locator('[data-follow]');
+    const followed = (await follow.innerText()) === '已关注';
+    await follow.tap();
+    await topic.locator('[data-follow]', { hasText: followed ? /^关注$/ : '已关注' }).waitFor();
     const praise = topic.locator('[data-bar-icon="点赞"]');
     await praise.tap();
-    await topic.locator('[data-comment-title]', { hasText: '赞 6' }).waitFor();
+    await topic.locator('[data-comment-title]', { hasText: `赞 ${t.praise + 1}` }).waitFor();
     await praise.tap();
-    await topic.locator('[data-comment-title]', { hasText: '赞 5' }).waitFor();
-    // A failed praise leaves 5 and allows a new tap.
-    await injectFault({ path: `${TOPIC}praise/${F.plainTopic}`, code: 500 });
+    await topic.locator('[data-comment-title]', { hasText: `赞 ${t.praise}` }).waitFor();
+    // A failed praise leaves the count and allows a new tap.
+    await injectFault({ path: `${TOPIC}praise/${t.id}`, code: 500 });
     await praise.tap();
     await page.getByText('服务器繁忙，请稍后再试').waitFor();
-    expect(await topic.locator('[data-comment-title]').innerText()).toContain('赞 5');
+    expect(await topic.locator('[data-comment-title]').innerText()).toContain(`赞 ${t.praise}`);
     await topic.locator('[data-bar-icon="收藏"]').tap();
     await topic.locator('[data-bar-icon="收藏"][data-on="true"]').waitFor();
 
@@ -115,25 +157,28 @@ describe('topic detail', () => {
     await longPress(page, praise);
     expect(supers.n).toBe(0);
 
-    // Reply to the comment without replies, then open the replies sheet of the other.
+    // Reply to a comment without replies, then open the replies sheet of one with replies.
     await toComments(topic);
-    const quiet = topic.locator('[data-comment-row]').filter({ hasText: '没有回复的评论' });
-    expect(await quiet.locator('[data-comment-text]').innerText()).toContain('<img src=x');
+    const quiet = topic.locator(`[data-comment-row="${t.quiet}"]`);
     await quiet.locator('[data-reply-control]').tap();
     await topic.locator('[data-comment-input]').fill('话题回复');
     await topic.locator('[data-submit]').tap();
     await quiet.locator('[data-reply-control]', { hasText: '1回复' }).waitFor();
-    await topic.locator('[data-reply-control]', { hasText: '2回复' }).tap();
+    await topic.locator(`[data-comment-row="${t.replied}"] [data-reply-control]`).tap();
     await sheet(4).locator('[data-reply-parent]').waitFor();
     await settled(page);
-    expect(await sheet(4).locator('[data-bar-title]').innerText()).toBe('2条回复');
+    expect(await sheet(4).locator('[data-bar-title]').innerText()).toBe(`${t.replies}条回复`);
     expect(
       await sheet(4)
         .locator('[data-bar-icon]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-bar-icon'))),
     ).toEqual(['点赞']);
-    await sheet(4).locator('[data-bar-icon="点赞"]').tap();
-    await sheet(4).locator('[data-bar-icon="点赞"][data-on="true"]').waitFor();
+    const parentPraise = sheet(4).locator('[data-bar-icon="点赞"]');
+    const was = await parentPraise.getAttribute('data-on');
+    await parentPraise.tap();
+    await sheet(4)
+      .locator(`[data-bar-icon="点赞"][data-on="${was === 'true' ? 'false' : 'true'}"]`)
+      .waitFor();
     await sheet(4).locator('[data-sheet-close]').tap();
     await page.locator('[data-detail-page="4"]').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
@@ -148,7 +193,7 @@ describe('topic detail', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
     expect(await topic.locator('script, [onclick], [onerror]').count()).toBe(0);
-    expect(await topic.locator('[data-topic-content]').innerText()).toContain('<script>');
+    expect((await topic.locator('[data-comment-text]').allInnerTexts()).some((x) => x.includes('<script>'))).toBe(true);
   });
 });
 

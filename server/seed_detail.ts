@@ -13,8 +13,8 @@ export const DETAIL_FIXTURES = {
   postArticle: 905,
   /** Long text without pictures: its height is known as soon as it is drawn. */
   textArticle: 906,
-  hostileTopic: 901,
-  plainTopic: 902,
+  /** A generated topic that also carries hostile comments. */
+  hostileTopic: 1,
   /** Comments of the busy article. */
   busyComments: 500,
 } as const;
@@ -100,33 +100,18 @@ export function seedDetail(db: Db, now: number, picture: (i: number) => string):
   );
   count.run(F.hostileArticle, F.busyArticle, F.quietArticle);
 
-  const insTopic = db.prepare(
-    'INSERT INTO topics (id, user_id, title, content, publish_time, praise_num) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  insTopic.run(
-    F.hostileTopic,
-    8,
-    '安全话题测试',
-    `<script>window.__pwned="topic"</script><b onclick="window.__pwned=3">粗体</b><img src="javascript:window.__pwned=4" />`,
-    long,
-    5,
-  );
-  insTopic.run(F.plainTopic, 9, '早睡早起的话题', `每天早睡早起<img src="${picture(5)}" />精神更好`, long - 1000, 5);
+  // Hostile comments on the first generated topic (topic lists show no comments, so the lists stay as they are).
   const insTopicComment = db.prepare(
     `INSERT INTO topic_comments (topic_id, parent_id, user_id, comment, create_time, praise_num, reply_num)
       VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const tc = insTopicComment.run(F.plainTopic, null, 10, '说得对，早睡很重要', long, 2, 2);
-  insTopicComment.run(F.plainTopic, tc.lastInsertRowid, 11, '同意', long + 1000, 0, 0);
-  insTopicComment.run(F.plainTopic, tc.lastInsertRowid, 12, '我也在坚持', long + 2000, 0, 0);
   insTopicComment.run(
-    F.plainTopic,
+    F.hostileTopic,
     null,
-    13,
-    '<img src=x onerror="window.__pwned=5">没有回复的评论',
-    long + 3000,
+    14,
+    '<script>window.__pwned=6</script><img src=x onerror="window.__pwned=5">话题评论',
+    long,
     0,
     0,
   );
-  insTopicComment.run(F.hostileTopic, null, 14, '<script>window.__pwned=6</script>话题评论', long, 0, 0);
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useMemo } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useState } from 'react';
 import { PressTarget } from '../../../../../custom_widgets/press_target';
 import type { Dispatch } from '../../../../../framework/types';
 import type { Comment } from '../../../../../models/home/comment';
@@ -94,11 +94,21 @@ export function CommentRow({ c, dispatch }: { c: Comment; dispatch: Dispatch }) 
   );
 }
 
+/** Blocks of the body drawn in the first frame, and in each frame after it. */
+const BLOCKS_PER_FRAME = 8;
+
+/** The body, drawn a few blocks a frame so that a long article does not hold the screen still. */
 function ArticleContent({ html }: { html: string | null }) {
   const nodes = useMemo(() => articleBody(html), [html]);
+  const [shown, setShown] = useState(BLOCKS_PER_FRAME);
+  useEffect(() => {
+    if (shown >= nodes.length) return;
+    const frame = requestAnimationFrame(() => setShown((n) => n + BLOCKS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, nodes.length]);
   return (
     <div data-article-content="" className="article-content">
-      {nodes}
+      {nodes.length > shown ? nodes.slice(0, shown) : nodes}
     </div>
   );
 }
@@ -129,7 +139,7 @@ function NewsDetailBody({ state, dispatch }: { state: NewsDetailBodyState; dispa
       >
         {`${DateUtil.getTimeDifference(news.publishTime)}    来源:${news.user?.name ?? ''}`}
       </div>
-      <ArticleContent html={news.content} />
+      <ArticleContent key={news.id ?? ''} html={news.content} />
       <div data-read-count="" style={{ ...GREY_TEXT, textAlign: 'right', margin: '8px 0' }}>
         {`${news.pvNum ?? 1} 阅读`}
       </div>
