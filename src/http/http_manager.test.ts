@@ -116,6 +116,18 @@ describe('posts sent ahead', () => {
     await vi.waitFor(() => expect(h.server.requests).toHaveLength(2));
   });
 
+  it('a GET sent ahead is taken once by the next get of the same path; a post of it is not', async () => {
+    http().sendAheadGet('/api/item/7');
+    expect((await http().get('/api/item/7')).isSuccess).toBe(true);
+    expect(h.server.requests).toHaveLength(1);
+    expect(h.server.last.method).toBe('GET');
+    await http().get('/api/item/7');
+    expect(h.server.requests).toHaveLength(2);
+    http().sendAheadGet('/api/item/8');
+    await http().post('/api/item/8');
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(4));
+  });
+
   it('a failed reply sent ahead reaches the post that takes it', async () => {
     h.server.replyWith({ status: 500 });
     http().sendAhead('/api/list', { current: 1 });

@@ -83,7 +83,19 @@ export class HttpManager {
   }
 
   get(api: string): Promise<RequestData> {
+    return this._takeAhead(earlyKey(`GET ${api}`, null, true)) ?? this._get(api);
+  }
+
+  private _get(api: string): Promise<RequestData> {
     return this._send({ method: 'GET', url: api, headers: { token: HttpManager.token } }, this._plainLimits());
+  }
+
+  /** The reply of a request sent ahead under `key`, once, while it is fresh. */
+  private _takeAhead(key: string): Promise<RequestData> | null {
+    const ahead = this.early.get(key);
+    if (!ahead) return null;
+    this.early.delete(key);
+    return Date.now() - ahead.sent <= HttpManager.earlyLifetime ? ahead.reply : null;
   }
 
   post(
@@ -91,13 +103,7 @@ export class HttpManager {
     params?: Record<string, unknown> | null,
     { withToken = true }: { withToken?: boolean } = {},
   ): Promise<RequestData> {
-    const key = earlyKey(api, params, withToken);
-    const ahead = this.early.get(key);
-    if (ahead) {
-      this.early.delete(key);
-      if (Date.now() - ahead.sent <= HttpManager.earlyLifetime) return ahead.reply;
-    }
-    return this._post(api, params, withToken);
+    return this._takeAhead(earlyKey(api, params, withToken)) ?? this._post(api, params, withToken);
   }
 
   /**
@@ -107,6 +113,12 @@ export class HttpManager {
   sendAhead(api: string, params?: Record<string, unknown> | null): void {
     const reply = this._post(api, params, true);
     this.early.set(earlyKey(api, params, true), { sent: Date.now(), reply });
+  }
+
+  /** The same for a GET: the next `get` of `api` with the same session token takes this reply. */
+  sendAheadGet(api: string): void {
+    const reply = this._get(api);
+    this.early.set(earlyKey(`GET ${api}`, null, true), { sent: Date.now(), reply });
   }
 
   private _post(api: string, params: Record<string, unknown> | null | undefined, withToken: boolean) {

@@ -156,6 +156,12 @@ export function postAhead(path: string, body?: Record<string, unknown> | null): 
   HttpManager.getInstance().sendAhead(path, body);
 }
 
+/** Sends the GET of `base` + id now; a later `recordById` of the same id takes its reply. No id, no request. */
+export function recordByIdAhead(base: string, id: string | null | undefined): void {
+  const s = segment(id);
+  if (s !== null) HttpManager.getInstance().sendAheadGet(base + s);
+}
+
 /** A toggle: `base` + "cancel/" + id when the mark is set now, else `base` + id. No id, no request. */
 export async function toggle(base: string, id: string | null | undefined, current: boolean): Promise<boolean> {
   const s = segment(id);

@@ -18,6 +18,7 @@ import {
   post,
   postAhead,
   recordById,
+  recordByIdAhead,
   segment,
   textListData,
   toggle,
@@ -163,6 +164,11 @@ export class NewsApi {
 
   static async articleDetail(id: string | null | undefined): Promise<News | null> {
     return recordById(N + 'app/article/id/', id, News.fromJson);
+  }
+
+  /** Sends the request of `articleDetail` now (at the tap that opens the article); that call then takes its reply. */
+  static sendArticleDetailAhead(id: string | null | undefined): void {
+    recordByIdAhead(N + 'app/article/id/', id);
   }
 
   static articlePraise(id: string | null | undefined, praised: boolean): Promise<boolean> {

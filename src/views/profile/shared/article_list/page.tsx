@@ -7,6 +7,7 @@ import { RefreshController } from '../../../../framework/controllers';
 import { Component, SourceFlowAdapter } from '../../../../framework/logic';
 import { Page } from '../../../../framework/page';
 import type { Context, Dispatch, EffectMap, ReducerMap, ViewService } from '../../../../framework/types';
+import { NewsApi } from '../../../../http/apis/news_api';
 import type { News } from '../../../../models/home/news';
 import type { PageResult } from '../../../../models/page_result';
 import { ACCENT_COLOR } from '../../../../utils/colors';
@@ -96,6 +97,7 @@ export function buildItem<I extends ArticleItemState>(c: { actions: ArticleListA
       ),
       effect: {
         [c.actions.tapped]: async (_a: Action, ctx: Context<I>) => {
+          NewsApi.sendArticleDetailAhead(ctx.state.news.id);
           await ctx.navigator.pushNamed('commentContainer', { id: ctx.state.news.id, type: 1 });
         },
       },

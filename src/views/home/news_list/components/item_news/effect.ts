@@ -32,6 +32,7 @@ async function _onTapped(_action: Action, ctx: Context<ContentItemState>): Promi
     else ToastUtil.showCenterToast('请先安装淘宝客户端');
     return;
   }
+  NewsApi.sendArticleDetailAhead(news.id);
   await ctx.navigator.pushNamed('commentContainer', { id: news.id, type: 1 });
 }
 

@@ -3,6 +3,7 @@ import { CachedImage } from '../../../../../custom_widgets/cached_image';
 import type { Action } from '../../../../../framework/action';
 import { Component } from '../../../../../framework/logic';
 import type { Context, Dispatch, EffectMap, ViewService } from '../../../../../framework/types';
+import { NewsApi } from '../../../../../http/apis/news_api';
 import type { News } from '../../../../../models/home/news';
 import { DateUtil } from '../../../../../utils/date_util';
 import { parseHighlight } from '../../../../../utils/list_item/highlight';
@@ -13,6 +14,7 @@ const BASE = '#666666';
 const HIGHLIGHT = '#DD4B39';
 
 async function _onTapped(_action: Action, ctx: Context<SearchContentItemState>): Promise<void> {
+  NewsApi.sendArticleDetailAhead(ctx.state.news.id);
   await ctx.navigator.pushNamed('commentContainer', { id: ctx.state.news.id, type: 1 });
 }
 

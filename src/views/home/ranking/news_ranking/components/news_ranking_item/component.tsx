@@ -1,11 +1,13 @@
 import type { Action } from '../../../../../../framework/action';
 import { Component } from '../../../../../../framework/logic';
 import type { Context, Dispatch, EffectMap, ViewService } from '../../../../../../framework/types';
+import { NewsApi } from '../../../../../../http/apis/news_api';
 import { RankNumber } from '../../../ranking_list';
 import { NewsRankingItemAction, NewsRankingItemActionCreator } from './action';
 import type { NewsRankingItemState } from './state';
 
 async function _onTapped(action: Action<string | null>, ctx: Context<NewsRankingItemState>): Promise<void> {
+  NewsApi.sendArticleDetailAhead(action.payload);
   await ctx.navigator.pushNamed('commentContainer', { id: action.payload, type: 1 });
 }
 
