@@ -88,10 +88,16 @@ async function tapToArticle(): Promise<Tap> {
     { timeout: 60000 },
   );
   await page.waitForTimeout(4000);
-  const tapAt = await page.evaluate(() => performance.now());
+  // The tap's moment is the touch itself, as the page sees it, not when the driver starts its
+  // checks before touching.
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number };
+    document.addEventListener('touchstart', () => (w.__tapAt ??= performance.now()), { capture: true });
+  });
   const painted = page.evaluate(PAINTED('[data-detail-page="1"] [data-article-content] > *'));
   await row.tap();
   const shown = (await painted) as number;
+  const tapAt = (await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt)) as number;
   const request = await page.evaluate(() => {
     const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
       r.name.includes('/api/news/app/article/id/'),
