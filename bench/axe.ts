@@ -40,7 +40,7 @@ const settled = (page: Page) => page.waitForSelector('[data-navigator-host]:not(
 async function audit(page: Page): Promise<Finding[]> {
   await settled(page);
   await page.waitForTimeout(300);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource); // evaluated by the browser's tools: the page's policy admits no inline script
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<{ violations: Finding[] }> } }).axe;
     const r = await axe.run({ resultTypes: ['violations'] });

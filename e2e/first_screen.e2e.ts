@@ -157,7 +157,7 @@ describe('accessibility of the first screens', () => {
   /** axe-core's findings on the page as it is, by rule. */
   async function findings(p: Page): Promise<string[]> {
     await settled(p);
-    if (!(await p.evaluate(() => 'axe' in window))) await p.addScriptTag({ content: axeSource });
+    if (!(await p.evaluate(() => 'axe' in window))) await p.evaluate(axeSource); // evaluated by the browser's tools: the page's policy admits no inline script
     return p.evaluate(async () => {
       const axe = (window as unknown as { axe: { run: () => Promise<{ violations: { id: string }[] }> } }).axe;
       return (await axe.run()).violations.map((v) => v.id);
