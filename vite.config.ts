@@ -54,8 +54,9 @@ function precompress(): Plugin {
  * The page's Content-Security-Policy as a meta tag: scripts only from the app's own origin (the
  * inline scripts of the page by their hashes) and the SQLite engine's WebAssembly; pictures from
  * the own origin, http(s), blob and data (raster pictures of articles); connections to the own
- * origin and the server's (VITE_API_BASE), and to http(s) addresses because the picture cache
- * downloads every network picture with fetch.
+ * origin and the server's (VITE_API_BASE), to http(s) addresses because the picture cache
+ * downloads every picture with fetch (data pictures too), and to blob addresses, which uploads
+ * read picked files from.
  */
 function contentSecurityPolicy(): Plugin {
   let apiOrigin = '';
@@ -77,7 +78,7 @@ function contentSecurityPolicy(): Plugin {
           ["script-src 'self' 'wasm-unsafe-eval'", ...hashes].join(' '),
           "style-src 'self' 'unsafe-inline'",
           "img-src 'self' https: http: blob: data:",
-          `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ''} https: http:`,
+          `connect-src 'self'${apiOrigin ? ` ${apiOrigin}` : ''} https: http: blob: data:`,
           "font-src 'self' data:",
           "object-src 'none'",
           "base-uri 'self'",

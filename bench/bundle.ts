@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 const ROOT = process.cwd();
 const DIST = join(ROOT, 'dist');
 const INDEX = join(DIST, 'index.html');
-const BUDGET_KB = 160;
+const BUDGET_KB = 120;
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
 
 function newestMtime(path: string): number {
