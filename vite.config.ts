@@ -161,10 +161,36 @@ function compileFirstScreenEagerly(): Plugin {
   };
 }
 
+// The HTTP client runs on its own adapter over fetch (src/http/fetch_adapter.ts): axios' own
+// browser adapters are never chosen, so the build leaves them (and their helpers) out of the
+// first screen. Adapters given by name would then be missing: the client never names one.
+function withoutAxiosAdapters(): Plugin {
+  const stub = '\0axios-adapter-stub';
+  return {
+    name: 'without-axios-adapters',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return null;
+      return source === './xhr.js' || source === './fetch.js' ? stub : null;
+    },
+    load(id) {
+      return id === stub ? 'export default false;\nexport const getFetch = undefined;\n' : null;
+    },
+  };
+}
+
 export default defineConfig({
   // The harness pages take the app's pictures (/images/...) from the app's folder.
   ...(harness ? { publicDir: false as const } : {}),
-  plugins: [react(), precompress(), preloadUi(), compileFirstScreenEagerly(), contentSecurityPolicy()],
+  plugins: [
+    withoutAxiosAdapters(),
+    react(),
+    precompress(),
+    preloadUi(),
+    compileFirstScreenEagerly(),
+    contentSecurityPolicy(),
+  ],
   server: {
     port: 5173,
     host: '127.0.0.1',
