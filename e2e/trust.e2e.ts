@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerAccount, smsCode } from './accounts';
-import { clearFaults, cspViolationsOf, type Fault, injectFault, phoneProfiles, screenshot } from './browser';
+import { clearFaults, cspViolationsOf, type Fault, injectFault, phoneProfiles, screenshot, settled } from './browser';
 
 const newPhone = phoneProfiles();
 afterEach(async () => {
@@ -21,6 +21,9 @@ async function passwordSignIn(): Promise<Page> {
   await page.goto('/harness/login.html');
   await page.locator('body[data-ready="true"]').waitFor();
   await page.evaluate(() => (window as any).harness.openLogin());
+  // The navigator ignores taps while the sign-in page slides in.
+  await page.getByText('密码登录', { exact: true }).last().waitFor();
+  await settled(page);
   await page.getByText('密码登录', { exact: true }).last().tap();
   await page.locator('h1', { hasText: '密码登录' }).last().waitFor();
   await page.waitForFunction(() =>
