@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { codeRequestProof, deviceProof } from '../server/auth';
-import { baseUrl, testRoute } from './browser';
+import { baseUrl, settled, testRoute } from './browser';
 
 const AUTH = '/api/authentication/';
 const CODE_TYPE = { register: 1, login: 2, resetPassword: 3 } as const;
@@ -109,9 +109,12 @@ export async function signInByApi(mobile: string): Promise<string> {
 export async function signInOnPage(page: Page, mobile: string): Promise<void> {
   const field = (label: string) => page.locator(`input[aria-label="${label}"]`).last();
   const next = () => page.getByRole('button', { name: '下一步' }).last();
+  // The navigator ignores taps while a page slides in.
+  await settled(page);
   await field('手机号').fill(mobile);
   await next().tap();
   await page.locator('h1', { hasText: '输入验证码' }).last().waitFor();
+  await settled(page);
   await field('验证码').fill(await smsCode(mobile));
   await next().tap();
 }

@@ -84,6 +84,7 @@ describe('codes cannot be guessed', () => {
     await page.locator('body[data-ready="true"]').waitFor();
     await page.evaluate(() => (window as any).harness.openLogin());
     await page.locator('h1').last().waitFor();
+    await settled(page);
     const field = (label: string) => page.locator(`input[aria-label="${label}"]`).last();
     const next = () => page.getByRole('button', { name: '下一步' }).last();
     await field('手机号').fill(mobile);
