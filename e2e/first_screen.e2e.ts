@@ -166,7 +166,7 @@ describe('accessibility of the first screens', () => {
       return (await axe.run()).violations.map((v) => v.id);
     });
   }
-  // The spec's colours stay even where their contrast is low.
+  // The app's own colours stay even where their contrast is low.
   const beyondColours = (ids: string[]) => ids.filter((id) => id !== 'color-contrast');
 
   it('names every control and frames the page; only the colours are left on home, editor, search and ranking', async () => {
