@@ -9,13 +9,21 @@ import { NewsApi } from '../../../http/apis/news_api';
 import { Comment } from '../../../models/home/comment';
 import { Topic } from '../../../models/together/topic';
 import { news, reply, settle, user } from '../../../testing/fixtures';
+import { CommentContainerActionCreator as Page } from './action';
 import { articleBody, inlinePicture, linkedPicture, withoutHandlers } from './article_html';
 import { loadComments, mergeComments, replyHint } from './comment_paging';
+import { NewsDetailBodyActionCreator as NewsBody } from './components/news_detail_body/action';
+import { reducer as newsBodyReducer } from './components/news_detail_body/reducer';
+import { NewsDetailBodyState } from './components/news_detail_body/state';
+import { NewsReplyBodyActionCreator as NewsReply } from './components/news_reply_body/action';
+import { reducer as newsReplyReducer } from './components/news_reply_body/reducer';
+import { NewsReplyBodyState } from './components/news_reply_body/state';
 import { TopicDetailBodyActionCreator as TopicBody } from './components/topic_detail_body/action';
 import { reducer as topicReducer } from './components/topic_detail_body/reducer';
 import { TopicDetailBodyState } from './components/topic_detail_body/state';
 import { CommentContainerPage } from './page';
-import { emptyCommentPage, initState } from './state';
+import { reducer as pageReducer } from './reducer';
+import { CommentContainerState, emptyCommentPage, initState } from './state';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -207,6 +215,50 @@ describe('topic praise count', () => {
     expect(next.isPraise).toBe(on);
     expect(s.topic.praiseNum).toBe(from);
   });
+});
+
+describe('flag reducers', () => {
+  const page = () => new CommentContainerState();
+  const article = () => new NewsDetailBodyState();
+  const replies = () => new NewsReplyBodyState();
+  const rows: [string, () => any, Record<string, (s: any, a: any) => any>, (v: any) => { type: string }, unknown][] = [
+    ['canSubmit', page, pageReducer, Page.canSubmitChange, true],
+    ['collectionTapped', page, pageReducer, Page.collectionTappedChange, true],
+    ['praiseTapped', page, pageReducer, Page.praiseTappedChange, true],
+    ['isCollection', page, pageReducer, Page.collectionChange, true],
+    ['isPraise', page, pageReducer, Page.praiseChange, true],
+    ['isBan', page, pageReducer, Page.banChange, true],
+    ['loading', article, newsBodyReducer, NewsBody.setLoading, true],
+    ['oldOffset', article, newsBodyReducer, NewsBody.setOldOffset, 240],
+    ['praiseTapped', article, newsBodyReducer, NewsBody.praiseTappedChange, true],
+    ['isPraise', article, newsBodyReducer, NewsBody.praiseChange, true],
+    ['banTapped', article, newsBodyReducer, NewsBody.banTappedChange, true],
+    ['isBan', article, newsBodyReducer, NewsBody.banChange, true],
+    ['collectionTapped', article, newsBodyReducer, NewsBody.collectionTappedChange, true],
+    ['isCollection', article, newsBodyReducer, NewsBody.collectionChange, true],
+    ['praiseLongTapped', article, newsBodyReducer, NewsBody.praiseLongTappedChange, true],
+    ['banLongTapped', article, newsBodyReducer, NewsBody.banLongTappedChange, true],
+    ['followTapped', article, newsBodyReducer, NewsBody.followTappedChange, true],
+    ['loading', replies, newsReplyReducer, NewsReply.setLoading, true],
+    ['praiseTapped', replies, newsReplyReducer, NewsReply.praiseTappedChange, true],
+    ['isPraise', replies, newsReplyReducer, NewsReply.praiseChange, true],
+    ['banTapped', replies, newsReplyReducer, NewsReply.banTappedChange, true],
+    ['isBan', replies, newsReplyReducer, NewsReply.banChange, true],
+    ['praiseLongTapped', replies, newsReplyReducer, NewsReply.praiseLongTappedChange, true],
+    ['banLongTapped', replies, newsReplyReducer, NewsReply.banLongTappedChange, true],
+  ];
+  it.each(rows)(
+    'sets %s of its own state, and the same value keeps the state',
+    (field, make, reducer, create, value) => {
+      const s = make();
+      const a = create(value);
+      const next = reducer[a.type](s, a);
+      expect(next).not.toBe(s);
+      expect(next[field]).toBe(value);
+      expect(s[field]).not.toBe(value);
+      expect(reducer[a.type](next, create(value))).toBe(next);
+    },
+  );
 });
 
 /** A scroll controller whose position the test sets. */

@@ -1,15 +1,8 @@
 import type { Action } from '../../../framework/action';
+import { fieldReducer } from '../../../framework/field_reducer';
 import type { ReducerMap } from '../../../framework/types';
 import { CommentContainerAction as A } from './action';
 import { type CommentContainerState, DEFAULT_INPUT_HINT } from './state';
-
-function set<K extends keyof CommentContainerState>(key: K) {
-  return (state: CommentContainerState, action: Action): CommentContainerState => {
-    const s = state.clone();
-    s[key] = action.payload;
-    return s;
-  };
-}
 
 function _changeTapped(state: CommentContainerState, action: Action<boolean>): CommentContainerState {
   const s = state.clone();
@@ -31,10 +24,10 @@ function _showInput(state: CommentContainerState, action: Action<[string | null,
 export const reducer: ReducerMap<CommentContainerState> = {
   [A.changeTapped]: _changeTapped,
   [A.showInput]: _showInput,
-  [A.canSubmitChange]: set('canSubmit'),
-  [A.collectionTappedChange]: set('collectionTapped'),
-  [A.praiseTappedChange]: set('praiseTapped'),
-  [A.collectionChange]: set('isCollection'),
-  [A.praiseChange]: set('isPraise'),
-  [A.banChange]: set('isBan'),
+  [A.canSubmitChange]: fieldReducer('canSubmit'),
+  [A.collectionTappedChange]: fieldReducer('collectionTapped'),
+  [A.praiseTappedChange]: fieldReducer('praiseTapped'),
+  [A.collectionChange]: fieldReducer('isCollection'),
+  [A.praiseChange]: fieldReducer('isPraise'),
+  [A.banChange]: fieldReducer('isBan'),
 };

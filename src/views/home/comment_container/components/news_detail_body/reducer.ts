@@ -1,4 +1,5 @@
 import type { Action } from '../../../../../framework/action';
+import { fieldReducer } from '../../../../../framework/field_reducer';
 import type { ReducerMap } from '../../../../../framework/types';
 import type { Comment } from '../../../../../models/home/comment';
 import type { News } from '../../../../../models/home/news';
@@ -8,14 +9,6 @@ import { NewsDetailBodyAction as A } from './action';
 import type { NewsDetailBodyState } from './state';
 
 type S = NewsDetailBodyState;
-
-function set<K extends keyof S>(key: K) {
-  return (state: S, action: Action): S => {
-    const s = state.clone();
-    s[key] = action.payload;
-    return s;
-  };
-}
 
 function _updateDetail(state: S, action: Action<News | null>): S {
   const news = action.payload ?? null;
@@ -68,16 +61,16 @@ export const reducer: ReducerMap<S> = {
   [A.updateDetail]: _updateDetail,
   [A.setComment]: _setComment,
   [A.updateComment]: _updateComment,
-  [A.setLoading]: set('loading'),
-  [A.setOldOffset]: set('oldOffset'),
-  [A.praiseTappedChange]: set('praiseTapped'),
-  [A.praiseChange]: set('isPraise'),
-  [A.banTappedChange]: set('banTapped'),
-  [A.banChange]: set('isBan'),
-  [A.collectionTappedChange]: set('collectionTapped'),
-  [A.collectionChange]: set('isCollection'),
-  [A.praiseLongTappedChange]: set('praiseLongTapped'),
-  [A.banLongTappedChange]: set('banLongTapped'),
-  [A.followTappedChange]: set('followTapped'),
+  [A.setLoading]: fieldReducer('loading'),
+  [A.setOldOffset]: fieldReducer('oldOffset'),
+  [A.praiseTappedChange]: fieldReducer('praiseTapped'),
+  [A.praiseChange]: fieldReducer('isPraise'),
+  [A.banTappedChange]: fieldReducer('banTapped'),
+  [A.banChange]: fieldReducer('isBan'),
+  [A.collectionTappedChange]: fieldReducer('collectionTapped'),
+  [A.collectionChange]: fieldReducer('isCollection'),
+  [A.praiseLongTappedChange]: fieldReducer('praiseLongTapped'),
+  [A.banLongTappedChange]: fieldReducer('banLongTapped'),
+  [A.followTappedChange]: fieldReducer('followTapped'),
   [A.followChange]: _followChange,
 };

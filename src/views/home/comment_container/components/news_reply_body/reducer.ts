@@ -1,4 +1,5 @@
 import type { Action } from '../../../../../framework/action';
+import { fieldReducer } from '../../../../../framework/field_reducer';
 import type { ReducerMap } from '../../../../../framework/types';
 import type { Comment } from '../../../../../models/home/comment';
 import type { PageResult } from '../../../../../models/page_result';
@@ -7,14 +8,6 @@ import { NewsReplyBodyAction as A } from './action';
 import type { NewsReplyBodyState } from './state';
 
 type S = NewsReplyBodyState;
-
-function set<K extends keyof S>(key: K) {
-  return (state: S, action: Action): S => {
-    const s = state.clone();
-    s[key] = action.payload;
-    return s;
-  };
-}
 
 function _setComment(state: S, action: Action<[PageResult<Comment>, boolean]>): S {
   const [page, refresh] = action.payload ?? [];
@@ -27,11 +20,11 @@ function _setComment(state: S, action: Action<[PageResult<Comment>, boolean]>): 
 
 export const reducer: ReducerMap<S> = {
   [A.setComment]: _setComment,
-  [A.setLoading]: set('loading'),
-  [A.praiseTappedChange]: set('praiseTapped'),
-  [A.praiseChange]: set('isPraise'),
-  [A.banTappedChange]: set('banTapped'),
-  [A.banChange]: set('isBan'),
-  [A.praiseLongTappedChange]: set('praiseLongTapped'),
-  [A.banLongTappedChange]: set('banLongTapped'),
+  [A.setLoading]: fieldReducer('loading'),
+  [A.praiseTappedChange]: fieldReducer('praiseTapped'),
+  [A.praiseChange]: fieldReducer('isPraise'),
+  [A.banTappedChange]: fieldReducer('banTapped'),
+  [A.banChange]: fieldReducer('isBan'),
+  [A.praiseLongTappedChange]: fieldReducer('praiseLongTapped'),
+  [A.banLongTappedChange]: fieldReducer('banLongTapped'),
 };
