@@ -135,17 +135,67 @@ export function withoutHandlers(html: string): string {
 }
 
 /**
- * The article body as React elements: the markup goes through DOMPurify with an allow-list (no
- * scripts, event attributes, styles or frames), pictures load only from http(s) or raster data,
- * and links do nothing.
+ * An article body, sanitised and turned into React elements a stretch of top-level blocks at a time,
+ * so that the first blocks can be drawn before the rest has been looked at. The markup goes through
+ * DOMPurify with an allow-list (no scripts, event attributes, styles or frames), pictures load only
+ * from http(s) or raster data, and links do nothing.
  */
+export class ArticleBody {
+  /** The parsed, not yet sanitised top-level nodes; parsing is inert (nothing loads or runs). */
+  private readonly raw: ChildNode[] = [];
+  private readonly doc: Document | null = null;
+  private readonly built: ReactNode[] = [];
+  /** [raw blocks looked at, elements built from them] after each stretch. */
+  private readonly stretches: [number, number][] = [[0, 0]];
+
+  constructor(html: string | null | undefined) {
+    if (!html) return;
+    const clean = withoutHandlers(html);
+    const body = new DOMParser().parseFromString(clean, 'text/html').body;
+    // The parser drops whitespace before the first tag; the sanitiser keeps it.
+    const lead = /^[\r\n\t ]+/.exec(clean);
+    if (lead) body.insertBefore(body.ownerDocument.createTextNode(lead[0]), body.firstChild);
+    this.doc = body.ownerDocument;
+    this.raw = Array.from(body.childNodes);
+  }
+
+  /** The number of top-level blocks. */
+  get size(): number {
+    return this.raw.length;
+  }
+
+  /** How many blocks the first frame draws: up to the first paragraph, at most `limit`. */
+  firstBlocks(limit: number): number {
+    const n = Math.min(this.raw.length, limit);
+    for (let i = 0; i < n; i++) if (this.raw[i].nodeName === 'P') return i + 1;
+    return n;
+  }
+
+  /** The elements of the first `count` blocks (of fewer when `count` falls inside a stretch built before). */
+  upTo(count: number): ReactNode[] {
+    const end = Math.min(count, this.raw.length);
+    const [done] = this.stretches[this.stretches.length - 1];
+    if (end > done && this.doc) {
+      const part = this.doc.createDocumentFragment();
+      for (let i = done; i < end; i++) part.appendChild(this.raw[i]);
+      const safe = DOMPurify.sanitize(part, {
+        ALLOWED_TAGS,
+        ALLOWED_ATTR,
+        ALLOW_DATA_ATTR: false,
+        RETURN_DOM_FRAGMENT: true,
+      });
+      const first = this.built.length;
+      for (const [i, node] of Array.from(safe?.childNodes ?? []).entries()) this.built.push(convert(node, first + i));
+      this.stretches.push([end, this.built.length]);
+    }
+    let built = 0;
+    for (const [blocks, elements] of this.stretches) if (blocks <= end) built = elements;
+    return this.built.slice(0, built);
+  }
+}
+
+/** The whole article body as React elements (see `ArticleBody`). */
 export function articleBody(html: string | null | undefined): ReactNode[] {
-  if (!html) return [];
-  const fragment = DOMPurify.sanitize(withoutHandlers(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  }) as DocumentFragment;
-  return childrenOf(fragment);
+  const body = new ArticleBody(html);
+  return body.upTo(body.size);
 }

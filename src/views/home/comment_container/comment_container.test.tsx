@@ -10,7 +10,7 @@ import { Comment } from '../../../models/home/comment';
 import { Topic } from '../../../models/together/topic';
 import { news, reply, settle, user } from '../../../testing/fixtures';
 import { CommentContainerActionCreator as Page } from './action';
-import { articleBody, inlinePicture, linkedPicture, withoutHandlers } from './article_html';
+import { ArticleBody, articleBody, inlinePicture, linkedPicture, withoutHandlers } from './article_html';
 import { loadComments, mergeComments, replyHint } from './comment_paging';
 import { NewsDetailBodyActionCreator as NewsBody } from './components/news_detail_body/action';
 import { reducer as newsBodyReducer } from './components/news_detail_body/reducer';
@@ -96,6 +96,33 @@ describe('article body', () => {
     ['nothing for a broken escape', 'x?url=%E0%A4%A', null],
   ])('a link of class "image" stands for %s', (_name, href, expected) => {
     expect(linkedPicture(href)).toBe(expected);
+  });
+
+  const stretched = [
+    '<h3>标题</h3><p>段落<b>粗</b></p><ul><li>一</li><li>二</li></ul><p>尾</p>',
+    '  前文<p>a</p>中间<p>b</p>',
+    '<style>p{}</style><p>a</p><script>window.x=1</script><p onclick="x()">b<img src="https://h/p.png" onerror="x()"></p>',
+    '<form><p>表单里</p><input name="q"></form><div style="position:fixed">盖</div><iframe></iframe><p>c</p>',
+    '<table><tr><td colspan="2">格</td></tr></table><a class="image" href="j?url=https%3A%2F%2Fh%2Fq.png">图</a>',
+  ];
+
+  it.each(stretched)('draws %j a block at a time just as it draws it whole', (html) => {
+    const body = new ArticleBody(html);
+    const steps = Array.from({ length: body.size }, (_, i) => body.upTo(i + 1).length);
+    expect(steps).toEqual([...steps].sort((a, b) => a - b));
+    const byBlock = render(<div>{body.upTo(body.size)}</div>).container.innerHTML;
+    expect(byBlock).toBe(render(<div>{articleBody(html)}</div>).container.innerHTML);
+    expect(byBlock).not.toMatch(/<(script|style|form|input|iframe)|onclick|onerror|fixed/);
+  });
+
+  it.each([
+    ['up to the first paragraph', '<h3>题</h3><p>段</p><p>段</p>', 2],
+    ['the first paragraph alone', '<p>段</p><h3>题</h3>', 1],
+    ['at most the limit without a paragraph', '<h3>1</h3><h3>2</h3><h3>3</h3><h3>4</h3>', 3],
+    ['all of a short body without one', '<ul><li>一</li></ul>', 1],
+    ['nothing of an empty body', '', 0],
+  ])('draws first %s', (_name, html, expected) => {
+    expect(new ArticleBody(html).firstBlocks(3)).toBe(expected);
   });
 
   it('draws pictures only from http(s) and keeps the rest of the markup', () => {

@@ -5,7 +5,7 @@ import type { Comment } from '../../../../../models/home/comment';
 import { asset } from '../../../../../utils/asset';
 import { ACCENT_COLOR } from '../../../../../utils/colors';
 import { DateUtil } from '../../../../../utils/date_util';
-import { articleBody } from '../../article_html';
+import { ArticleBody } from '../../article_html';
 import {
   ARTICLE_AVATAR_FAIL,
   CommentFrame,
@@ -94,21 +94,24 @@ export function CommentRow({ c, dispatch }: { c: Comment; dispatch: Dispatch }) 
   );
 }
 
-/** Blocks of the body drawn in the first frame, and in each frame after it. */
+/** Blocks of the body drawn in each frame after the first. */
 const BLOCKS_PER_FRAME = 8;
 
-/** The body, drawn a few blocks a frame so that a long article does not hold the screen still. */
+/**
+ * The body, drawn a few blocks a frame so that a long article does not hold the screen still; the
+ * first frame draws it up to its first paragraph, which is then on screen soonest.
+ */
 function ArticleContent({ html }: { html: string | null }) {
-  const nodes = useMemo(() => articleBody(html), [html]);
-  const [shown, setShown] = useState(BLOCKS_PER_FRAME);
+  const body = useMemo(() => new ArticleBody(html), [html]);
+  const [shown, setShown] = useState(() => body.firstBlocks(BLOCKS_PER_FRAME));
   useEffect(() => {
-    if (shown >= nodes.length) return;
+    if (shown >= body.size) return;
     const frame = requestAnimationFrame(() => setShown((n) => n + BLOCKS_PER_FRAME));
     return () => cancelAnimationFrame(frame);
-  }, [shown, nodes.length]);
+  }, [shown, body]);
   return (
     <div data-article-content="" className="article-content">
-      {nodes.length > shown ? nodes.slice(0, shown) : nodes}
+      {body.upTo(shown)}
     </div>
   );
 }
