@@ -29,6 +29,8 @@ async function _onGetDetail(_a: Action, ctx: Ctx): Promise<void> {
   if (!hasId(ctx.state.newsId)) return;
   const news = await NewsApi.articleDetail(ctx.state.newsId);
   await ctx.dispatch(C.updateDetail(news));
+  // The comment page is asked for in a task of its own, apart from drawing the article.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await ctx.dispatch(C.onLoadComment(false));
 }
 

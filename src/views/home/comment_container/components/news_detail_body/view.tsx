@@ -95,7 +95,7 @@ export function CommentRow({ c, dispatch }: { c: Comment; dispatch: Dispatch }) 
 }
 
 /** Blocks of the body drawn in each frame after the first. */
-const BLOCKS_PER_FRAME = 8;
+const BLOCKS_PER_FRAME = 4;
 
 /**
  * The body, drawn a few blocks a frame so that a long article does not hold the screen still; the
