@@ -14,6 +14,19 @@ const slots: Record<number, [string, string]> = {
   [DetailType.topicReplies]: ['topic_reply_bar', 'topic_reply_body'],
 };
 
+/**
+ * The closed bar's icons, fetched with the page's code so that they are at hand when the page opens
+ * (held here so that the cache keeps them).
+ */
+export const preloadedBarIcons: readonly HTMLImageElement[] =
+  typeof Image === 'undefined'
+    ? []
+    : ['write_comment', 'detail_comment', 'collection', 'article_unpraise', 'ban'].map((name) => {
+        const img = new Image();
+        img.src = asset(`images/${name}.png`);
+        return img;
+      });
+
 /** Which icons the closed comment bar shows in each mode. */
 const icons: Record<number, { comment: boolean; collection: boolean; ban: boolean }> = {
   [DetailType.article]: { comment: true, collection: true, ban: true },
