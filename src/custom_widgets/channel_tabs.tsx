@@ -17,7 +17,11 @@ export function ChannelTabs({
   keyOf?: (name: string, index: number) => string;
 }) {
   const tabs = useRef<(HTMLDivElement | null)[]>([]);
+  // The strip starts at its start: the first tab needs no scrolling (nor the layout it would force).
+  const scrolledTo = useRef(0);
   useEffect(() => {
+    if (scrolledTo.current === index) return;
+    scrolledTo.current = index;
     tabs.current[index]?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
   }, [index]);
   return (
