@@ -158,6 +158,28 @@ describe('the editor element', () => {
     expect(offsetOf(el, inside.node, inside.offset)).toBe(imgEnd);
   });
 
+  it.each([
+    ['before every node', 'el', 0, 0],
+    ['between the first text and the picture', 'el', 1, 2],
+    ['after the picture', 'el', 2, 2 + tag('http://h/p.png').length],
+    ['before the closing line break', 'el', 3, text.length],
+    ['past the last node', 'el', 9, text.length],
+    ['at the start of the picture', 'img', 0, 2],
+    ['at the end of the picture', 'img', 1, 2 + tag('http://h/p.png').length],
+    ['outside the editor', 'outside', 0, text.length],
+  ])('gives the text offset of a point %s', (_name, where, offset, expected) => {
+    const el = document.createElement('div');
+    paintEditor(el, text);
+    const node = where === 'el' ? el : where === 'img' ? el.querySelector('img')! : document.createTextNode('x');
+    expect(offsetOf(el, node, offset)).toBe(expected);
+  });
+
+  it('gives the start of a block the browser added for a point inside it', () => {
+    const el = document.createElement('div');
+    el.innerHTML = 'ab<div>cd</div>';
+    expect(offsetOf(el, el.querySelector('div')!.firstChild!, 1)).toBe(2);
+  });
+
   it('reads what the browser added (a block, a line break) and marks it for repainting', () => {
     const el = document.createElement('div');
     el.innerHTML = 'ab<div>cd</div>';
