@@ -193,7 +193,7 @@ describe('typing into the editor', () => {
 
   function editor(text: string) {
     const c = new RichTextEditingController(text);
-    const view = render(<RichTextInput controller={c} hint="" hintStyle={{}} textStyle={{}} label="描述" />);
+    const view = render(<RichTextInput controller={c} hint="添加描述" hintStyle={{}} textStyle={{}} label="描述" />);
     const el = view.getByRole('textbox');
     /** Selects `from`..`to` of the text and sends the browser's `beforeinput`; whether it was taken over. */
     const before = (inputType: string, from: number, to: number, data: string | null = null) => {
@@ -227,6 +227,23 @@ describe('typing into the editor', () => {
     const t = editor(`ab${picture}cd`);
     expect(t.before(inputType, from, to, data)).toBe(taken);
     expect(t.c.text).toBe(expected);
+    t.view.unmount();
+  });
+
+  it('shows the hint only while the text is empty, whether typed or set', () => {
+    const t = editor('');
+    const hint = () => t.view.queryByText('添加描述');
+    expect(hint()).not.toBeNull();
+    t.el.replaceChildren(document.createTextNode('早'));
+    act(() => {
+      t.el.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: '早', bubbles: true }));
+    });
+    expect(t.c.text).toBe('早');
+    expect(hint()).toBeNull();
+    act(() => t.c.setValue('早睡', collapsed(2)));
+    expect(hint()).toBeNull();
+    act(() => t.c.setValue('', collapsed(0)));
+    expect(hint()).not.toBeNull();
     t.view.unmount();
   });
 });

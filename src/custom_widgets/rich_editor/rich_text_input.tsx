@@ -18,7 +18,7 @@ const isBlock = (n: Node) => n.nodeName === 'DIV' || n.nodeName === 'P' || n.nod
 
 /** The length a top-level node stands for in the text; a closing line break stands for nothing. */
 function nodeLength(n: Node, last: boolean): number {
-  if (n.nodeType === Node.TEXT_NODE) return (n as Text).data.length;
+  if (n.nodeType === Node.TEXT_NODE) return (n as Text).length;
   if (isImage(n)) return (n.getAttribute(MARKUP) ?? '').length;
   if (isBreak(n)) return last ? 0 : 1;
   return n.textContent?.length ?? 0;
@@ -155,6 +155,8 @@ export function RichTextInput(props: RichTextInputProps) {
   const shown = useRef<string | null>(null);
   const composing = useRef(false);
   const [empty, setEmpty] = useState(controller.text === '');
+  // What `empty` was last set to: a key that leaves it as it is asks React for nothing.
+  const emptySet = useRef(empty);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -169,7 +171,11 @@ export function RichTextInput(props: RichTextInputProps) {
     const el = ref.current;
     if (!el) return;
     const onChange = () => {
-      setEmpty(controller.text === '');
+      const nowEmpty = controller.text === '';
+      if (nowEmpty !== emptySet.current) {
+        emptySet.current = nowEmpty;
+        setEmpty(nowEmpty);
+      }
       if (controller.text === shown.current) return;
       paintEditor(el, controller.text);
       shown.current = controller.text;
