@@ -159,6 +159,11 @@ interface EarlyUse {
 /** A pause after the last early picture: its decoding and painting come a few frames after its bytes. */
 const OPEN_PAUSE_MS = 1000;
 
+/** Resolves in a later task: the page may draw and take input in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function defaultWhenIdle(run: () => void): void {
   const idle = () =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(() => run(), { timeout: 3000 }) : run();
@@ -283,18 +288,25 @@ export class ImageCacheManager {
       this.sql = SQL;
       this.newIndex = (db) => new SqlIndex(db);
       const bytes = this.persistence ? await this.persistence.load().catch(() => null) : null;
-      let db: Database;
+      // Each step of the engine's start is a task of its own, so that the page stays responsive;
+      // pictures asked for meanwhile are noted for the index until it goes live below.
+      await nextTask();
+      let index: SqlIndex;
       try {
-        db = new SQL.Database(bytes);
-        this.index = new SqlIndex(db);
+        const db = new SQL.Database(bytes);
+        await nextTask();
+        index = new SqlIndex(db);
       } catch {
         // An unreadable index starts over empty; its files are unreachable and are dropped.
-        db = new SQL.Database();
-        this.index = new SqlIndex(db);
+        index = new SqlIndex(new SQL.Database());
         this.early.clear();
         await this.files.clear().catch(() => {});
       }
-      for (const e of this.index.rows()) this.entries.set(e.url, e);
+      await nextTask();
+      const rows = index.rows();
+      await nextTask();
+      this.index = index;
+      for (const e of rows) this.entries.set(e.url, e);
       const merged = this.mergeEarly();
       this._mode = 'cache';
       if (this.cleanup() || merged) this.scheduleSave();
