@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import { nextTask } from '../framework/next_task';
 import type { SqlIndex } from './image_cache_index';
 import { ObjectUrlPool } from './object_url_pool';
 
@@ -60,6 +61,8 @@ export interface CacheFileStore {
   write(key: string, blob: Blob): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Whether the store surely holds no file; a store without it is always looked in. */
+  isEmpty?(): Promise<boolean>;
 }
 
 /** Where the index database's bytes are kept between runs. */
@@ -127,6 +130,9 @@ export class CacheStorageFileStore implements CacheFileStore {
   async clear(): Promise<void> {
     await caches.delete(this.cacheName);
   }
+  async isEmpty(): Promise<boolean> {
+    return !(await caches.has(this.cacheName));
+  }
 }
 
 /** The index's bytes as one entry of a cache of their own. */
@@ -158,11 +164,6 @@ interface EarlyUse {
 
 /** A pause after the last early picture: its decoding and painting come a few frames after its bytes. */
 const OPEN_PAUSE_MS = 1000;
-
-/** Resolves in a later task: the page may draw and take input in between. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 function defaultWhenIdle(run: () => void): void {
   const idle = () =>
@@ -233,6 +234,9 @@ export class ImageCacheManager {
   private readonly early = new Map<string, EarlyUse>();
   /** Look-ups running before the index is open. */
   private earlyRunning = 0;
+  private storeLookedAt = false;
+  /** The file store held nothing when looked at: a picture not stored since is not looked for in it. */
+  private storeEmpty = false;
   private openAsked = false;
   /** Mirror of the index; iteration order is least recently used first. */
   private readonly entries = new Map<string, CacheEntry>();
@@ -274,6 +278,21 @@ export class ImageCacheManager {
     return this.entries.size;
   }
 
+  /**
+   * Looks whether the file store is empty, once: on a first visit the first pictures are then
+   * downloaded at once instead of after a look into the store.
+   */
+  lookAtStore(): void {
+    if (this.storeLookedAt || !this.files?.isEmpty) return;
+    this.storeLookedAt = true;
+    this.files
+      .isEmpty()
+      .then((empty) => {
+        this.storeEmpty = empty;
+      })
+      .catch(() => {});
+  }
+
   /** Opens the index once; whether the cache is usable. */
   ready(): Promise<boolean> {
     this.initPromise ??= this.open();
@@ -294,6 +313,9 @@ export class ImageCacheManager {
       let index: SqlIndex;
       try {
         const db = new SQL.Database(bytes);
+        await nextTask();
+        // The engine compiles its code as it is first used: a first statement takes that apart.
+        db.exec('SELECT 1');
         await nextTask();
         index = new SqlIndex(db);
       } catch {
@@ -388,7 +410,8 @@ export class ImageCacheManager {
     try {
       const key = fileKeyOf(url);
       const generation = this.generation;
-      const stored = await this.files?.read(key).catch(() => null);
+      // Pictures stored by this page are noted in `early`; others can only be there if the store was.
+      const stored = this.storeEmpty && !this.early.has(url) ? null : await this.files?.read(key).catch(() => null);
       if (stored && generation === this.generation) {
         this.noteUse(url, { key, size: stored.size, storedAt: null, lastUsed: this.now() });
         return stored;
