@@ -141,7 +141,7 @@ describe('the app shell', () => {
     expect(screen.getByTestId('page-profilePage-profilePage')).toBeTruthy();
     const seen: string[][] = [];
     await act(async () => {
-      vi.advanceTimersByTime(3000);
+      vi.advanceTimersByTime(1500);
       for (let i = 0; i < 8; i++) {
         await vi.advanceTimersToNextTimerAsync();
         seen.push([...fetched]);

@@ -135,7 +135,7 @@ function LazyRoute({ registry, name, args }: { registry: RouteRegistry; name: st
 }
 
 /** How long after the first screen is drawn the other pages' code starts to come. */
-const PREFETCH_DELAY_MS = 3000;
+const PREFETCH_DELAY_MS = 1500;
 
 // Pages off the first screen are fetched once the app is idle, so opening them later is instant:
 // one page per idle moment, so that no long task holds a tap back.

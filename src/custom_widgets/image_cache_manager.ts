@@ -162,6 +162,9 @@ interface EarlyUse {
   lastUsed: number;
 }
 
+/** Statements that use more and more of the engine, run before the index's own. */
+const WARM_UP_STATEMENTS = [';', 'PRAGMA user_version', 'SELECT 1'];
+
 /** A pause after the last early picture: its decoding and painting come a few frames after its bytes. */
 const OPEN_PAUSE_MS = 1000;
 
@@ -314,9 +317,12 @@ export class ImageCacheManager {
       try {
         const db = new SQL.Database(bytes);
         await nextTask();
-        // The engine compiles its code as it is first used: a first statement takes that apart.
-        db.exec('SELECT 1');
-        await nextTask();
+        // The engine compiles its code as it is first used: a few small statements, each in a
+        // task of its own, share that out.
+        for (const warm of WARM_UP_STATEMENTS) {
+          db.exec(warm);
+          await nextTask();
+        }
         index = new SqlIndex(db);
       } catch {
         // An unreadable index starts over empty; its files are unreachable and are dropped.
