@@ -145,11 +145,12 @@ function prefetchWhenIdle(registry: RouteRegistry, names: readonly string[]): vo
     window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0);
   let i = 0;
   const next = () => {
-    if (i >= names.length) return;
+    // Nothing to fetch for once the window is gone (a torn-down test document).
+    if (i >= names.length || typeof window === 'undefined') return;
     void Promise.resolve(registry.load(names[i++])).catch(() => {});
     idle(next);
   };
-  setTimeout(() => idle(next), PREFETCH_DELAY_MS);
+  setTimeout(() => typeof window !== 'undefined' && idle(next), PREFETCH_DELAY_MS);
 }
 
 /** Ends full-screen mode of the window on Android; elsewhere nothing. */
