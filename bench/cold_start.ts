@@ -1,10 +1,12 @@
 // Cold start to the main tab page on a fresh profile, with 150 ms of added round trip, a 10 Mbit/s
 // downlink and a 4x slower CPU. Compares the time with what the start-up sequence cannot avoid:
-// its round trips (connect, the page, the first screen's files, each server call of the sequence
-// that waits for the one before it), the download of the first screen's files, and the browser's
-// own work to show that screen. The last is measured in the same run on a plain page: the first
-// screen's markup and styles as the app drew them, without a script, under the same slowdowns. It
-// scales with the host's speed as the app's own work does, so the ratio holds across machines.
+// its round trips (the page, the first screen's files, each server call of the sequence that waits
+// for the one before it; the browser's emulation adds its round trip to each request, none to a
+// connection), the download of the first screen's files, and the browser's own work to show that
+// screen. The last is measured in the same run on a plain page: the first screen's markup and
+// styles as the app drew them, without a script, under the same slowdowns. It scales with the
+// host's speed as the app's own work does. Both pages are timed alike: to the end of the first
+// frame that shows the tab bar or the rows, its style, layout and paint included.
 // Then the main thread's busy share of the home page left idle.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -69,26 +71,51 @@ async function slowPhone() {
   return { ctx, page, cdp };
 }
 
-// Marks the first frame with the tab bar and the first with article rows.
+// Marks the end of the first frame with the tab bar and of the first with article rows: a frame's
+// style, layout and paint come after its animation frame callbacks, and a task posted from one
+// runs once they are done.
 const LOOK = `(() => {
+    const seen = {};
+    const once = (name) => {
+      seen[name] = true;
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { window[name] = performance.now(); console.debug('velmora-bench ' + name); };
+      ch.port2.postMessage(0);
+    };
     const look = () => {
       const bar = document.querySelector('nav[role="tablist"]');
-      if (window.__shown === undefined && bar && bar.getBoundingClientRect().height > 0) window.__shown = performance.now();
-      if (window.__rows === undefined && document.querySelector('[data-testid="news-row"]')) window.__rows = performance.now();
-      if (window.__rows === undefined || window.__shown === undefined) requestAnimationFrame(look);
+      if (!seen.__shown && bar && bar.getBoundingClientRect().height > 0) once('__shown');
+      if (!seen.__rows && document.querySelector('[data-testid="news-row"]')) once('__rows');
+      if (!seen.__rows || !seen.__shown) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })()`;
+
+/**
+ * Resolves once the page has logged every one of `names` (LOOK's marks). Waiting through the
+ * console puts no script of the test tool into the page while it loads: the tool's own script
+ * for waiting and finding elements costs a throttled main thread tens of milliseconds.
+ */
+function marked(page: import('playwright-core').Page, names: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const left = new Set(names.map((n) => `velmora-bench ${n}`));
+    const timer = setTimeout(() => reject(new Error(`no ${[...left].join(', ')} in 60 s`)), 60000);
+    page.on('console', (m) => {
+      left.delete(m.text());
+      if (left.size > 0) return;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 async function once(): Promise<Run> {
   const { ctx, page } = await slowPhone();
   // A plain script: functions passed from here would carry the bundler's helpers.
   await page.addInitScript(LOOK);
+  const shown = marked(page, ['__shown', '__rows']);
   await page.goto(base, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __rows?: number }).__rows !== undefined, null, {
-    timeout: 60000,
-    polling: 50,
-  });
+  await shown;
   const r = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const mark = performance.getEntriesByName('velmora:ui')[0];
@@ -156,19 +183,17 @@ interface Plain {
 async function plain(): Promise<Plain> {
   const { ctx, page } = await slowPhone();
   await page.addInitScript(LOOK);
+  const shown = marked(page, ['__rows']);
   await page.goto(`${base}/bench/plain`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __rows?: number }).__rows !== undefined, null, {
-    timeout: 60000,
-    polling: 50,
-  });
+  await shown;
   const r = await page.evaluate(() => {
     const rows = (window as unknown as { __rows: number }).__rows;
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     return { rows, bytes: nav.transferSize };
   });
   await ctx.close();
-  // Connect and the page itself: its rows wait for nothing else.
-  return { rowsMs: r.rows, floor: 2 * RTT_MS + r.bytes / DOWN_BYTES_PER_MS };
+  // The page itself: its rows wait for nothing else.
+  return { rowsMs: r.rows, floor: RTT_MS + r.bytes / DOWN_BYTES_PER_MS };
 }
 
 /** The main thread's busy share of the home page left alone for 5 s once it has settled. */
@@ -203,8 +228,8 @@ rmSync(dataDir, { recursive: true, force: true });
 
 const median = [...runs].sort((a, b) => a.ms - b.ms)[Math.floor(RUNS / 2)];
 if (process.env.TIMELINE) console.log(`${median.timeline.join('\n')}\n${median.ui} ms  ui\n${median.ms} ms  shown`);
-// Connect, the page itself, the first screen's files in parallel, then each call of the sequence.
-const roundTrips = 3 + median.sequence.length;
+// The page itself, the first screen's files in parallel, then each call of the sequence.
+const roundTrips = 2 + median.sequence.length;
 const download = median.bytes / DOWN_BYTES_PER_MS;
 const floor = roundTrips * RTT_MS + download;
 // The CPU slowdown scales with the host: a busy one shows in every figure below.

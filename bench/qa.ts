@@ -176,22 +176,25 @@ async function typeInto(page: Page, selector: string, n: number): Promise<number
 
 const TEXT = '早睡早起身体好，'.repeat(250);
 
+// The editor is reached by taps, as a thumb does: mouse clicks would leave a pointer over the
+// editor, which the browser hit-tests for hover after every layout (a cost a phone never has, and
+// the plain pages, never pointed at, do not pay either).
 async function askEditor(): Promise<number[]> {
   const { ctx, page } = await phone();
   await page.goto(base);
-  await page.getByRole('tab', { name: '问答' }).click();
-  await page.getByRole('button', { name: '提问' }).click();
+  await page.getByRole('tab', { name: '问答' }).tap();
+  await page.getByRole('button', { name: '提问' }).tap();
   const editor = page.locator('[data-rich-editor]');
   await editor.waitFor();
   await page.waitForTimeout(500);
   await editor.focus();
   await page.evaluate((t) => document.execCommand('insertText', false, t), TEXT);
   for (let i = 0; i < 3; i++) {
-    await page.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '添加图片' }).tap();
     const album = page.getByTestId('picture-source').getByText('从相册选择');
     await album.waitFor();
     await page.waitForTimeout(350);
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), album.click()]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), album.tap()]);
     await chooser.setFiles([
       { name: `p${i}.png`, mimeType: 'image/png', buffer: gradientPng(300, 200, [i * 60, 120, 200], [250, 90, 60]) },
     ]);

@@ -113,6 +113,46 @@ describe('the app shell', () => {
     expect(built.filter((n) => n !== 'qaDetail')).toEqual(['homePage', 'ranking', 'qa', 'profilePage']);
   });
 
+  it('fetches no other tab for the first screen: a tab when it is first shown, the rest one at a time once idle', async () => {
+    vi.useFakeTimers();
+    const fetched: string[] = [];
+    const lazy = (name: string): RouteEntry => ({
+      ...page(name, false),
+      load: () => {
+        fetched.push(name);
+        return Promise.resolve(page(name, false).load());
+      },
+    });
+    const entries = [...routeTable.filter((e) => e.name === 'mainPage'), page('homePage', false)];
+    render(
+      createNalbeoApp([
+        ...entries,
+        page('ranking', false),
+        lazy('qa'),
+        lazy('profilePage'),
+        lazy('a'),
+        lazy('b'),
+      ]) as ReactElement,
+    );
+    expect(fetched).toEqual([]);
+    await act(async () => screen.getByRole('tab', { name: '我的' }).click());
+    expect(fetched).toEqual(['profilePage']);
+    await act(async () => {});
+    expect(screen.getByTestId('page-profilePage-profilePage')).toBeTruthy();
+    const seen: string[][] = [];
+    await act(async () => {
+      vi.advanceTimersByTime(1500);
+      for (let i = 0; i < 8; i++) {
+        await vi.advanceTimersToNextTimerAsync();
+        seen.push([...fetched]);
+      }
+    });
+    // The tabs come first; each idle moment fetches one page.
+    expect(fetched).toEqual(['profilePage', 'qa', 'a', 'b']);
+    expect(new Set(seen.map((f) => f.length)).size).toBeGreaterThan(2);
+    vi.useRealTimers();
+  });
+
   it('a name that is not in the table builds nothing', async () => {
     render(createNalbeoApp(table()) as ReactElement);
     await act(async () => {

@@ -108,10 +108,19 @@ export class RouteRegistry {
     if (page && !(page instanceof Promise)) return page.buildPage(args);
     return <LazyRoute registry={this} name={name} args={args} />;
   }
+
+  /** Like `build`, but the page is made (and its code fetched) only when its screen is first drawn. */
+  buildWhenDrawn(name: string, args: RouteArgs | undefined): ReactNode | null {
+    if (!this.has(name)) return null;
+    return <LazyRoute registry={this} name={name} args={args} />;
+  }
 }
 
 function LazyRoute({ registry, name, args }: { registry: RouteRegistry; name: string; args?: RouteArgs }) {
-  const [page, setPage] = useState(() => registry.ready(name));
+  const [page, setPage] = useState(() => {
+    const made = registry.ready(name) ?? registry.load(name);
+    return made instanceof Promise ? undefined : made;
+  });
   useEffect(() => {
     if (page) return;
     let live = true;
@@ -125,13 +134,23 @@ function LazyRoute({ registry, name, args }: { registry: RouteRegistry; name: st
   return page ? page.buildPage(args) : <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
 }
 
-// Pages off the first screen are fetched once the app is idle, so opening them later is instant.
-function prefetchWhenIdle(registry: RouteRegistry, table: RouteEntry[]): void {
+/** How long after the first screen is drawn the other pages' code starts to come. */
+const PREFETCH_DELAY_MS = 1500;
+
+// Pages off the first screen are fetched once the app is idle, so opening them later is instant:
+// one page per idle moment, so that no long task holds a tap back.
+function prefetchWhenIdle(registry: RouteRegistry, names: readonly string[]): void {
   if (typeof window === 'undefined') return;
-  const run = () => {
-    for (const e of table) void Promise.resolve(registry.load(e.name)).catch(() => {});
+  const idle = (run: () => void) =>
+    window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0);
+  let i = 0;
+  const next = () => {
+    // Nothing to fetch for once the window is gone (a torn-down test document).
+    if (i >= names.length || typeof window === 'undefined') return;
+    void Promise.resolve(registry.load(names[i++])).catch(() => {});
+    idle(next);
   };
-  setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(run) : run()), 3000);
+  setTimeout(() => typeof window !== 'undefined' && idle(next), PREFETCH_DELAY_MS);
 }
 
 /** Ends full-screen mode of the window on Android; elsewhere nothing. */
@@ -157,12 +176,14 @@ export const appSettings = {
 
 export function createNalbeoApp(table: RouteEntry[] = routeTable): ReactNode {
   const registry = new RouteRegistry(table);
-  prefetchWhenIdle(registry, table);
+  // The tabs first: they are a tap away.
+  prefetchWhenIdle(registry, [...new Set([...tabRoutes, ...table.map((e) => e.name)])]);
   setRouteFactory((name, args) => registry.build(name, args));
   installToastOverlay();
   addObserver(toastNavigatorObserver);
   _init();
-  const pages = tabRoutes.map((name) => registry.build(name, undefined) ?? <div key={name} />);
+  // A tab is made when it is first shown: the first screen waits for no other tab's code.
+  const pages = tabRoutes.map((name) => registry.buildWhenDrawn(name, undefined) ?? <div key={name} />);
   const home = registry.build('mainPage', { pages });
   document.documentElement.lang = appSettings.locale.languageCode;
   document.title = appSettings.title;

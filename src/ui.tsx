@@ -1,11 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { createNalbeoApp } from './app';
+import { ImageCacheManager } from './custom_widgets/image_cache_manager';
 import { sendFirstPageAhead } from './views/home/effect';
 
 /** Draws the app into the page; called once start-up has finished. */
 export function showApp(): void {
   performance.mark('velmora:ui');
-  // The home tab's list wants its first page as soon as it is drawn: ask while drawing.
+  // The home tab's list wants its first page as soon as it is drawn: ask while drawing. The
+  // picture cache looks at its store meanwhile, so that the first rows' pictures come at once.
   sendFirstPageAhead();
+  ImageCacheManager.getInstance().lookAtStore();
   createRoot(document.getElementById('root')!).render(createNalbeoApp());
 }

@@ -344,6 +344,32 @@ describe('ImageCacheManager before its index is open', () => {
     expect(next.fetches).toEqual([]);
   });
 
+  it.each([
+    ['an empty store downloads at once, without a look into it', true, [url(1)]],
+    ['a store that holds files is looked in first', false, []],
+  ])('%s; a picture stored since is read from it', async (_name, empty, sentAtOnce) => {
+    class TellingStore extends MemoryFileStore {
+      reads = 0;
+      override async read(key: string): Promise<Blob | null> {
+        this.reads++;
+        return super.read(key);
+      }
+      async isEmpty(): Promise<boolean> {
+        return empty;
+      }
+    }
+    const files = new TellingStore();
+    const r = lateRig({ files });
+    r.manager.lookAtStore();
+    await new Promise((done) => setTimeout(done, 0));
+    const pending = r.manager.getFile(url(1));
+    expect(r.fetches).toEqual(sentAtOnce);
+    await pending;
+    expect([r.fetches, files.reads]).toEqual([[url(1)], empty ? 0 : 1]);
+    expect(await (await r.manager.getFile(url(1))).text()).toBe(`bytes of ${url(1)}`);
+    expect([r.fetches, files.reads]).toEqual([[url(1)], empty ? 1 : 2]);
+  });
+
   it('a download that ends after the index opened is indexed too', async () => {
     const gate: { release?: () => void } = {};
     const files = new MemoryFileStore();

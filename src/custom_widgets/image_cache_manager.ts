@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import { nextTask } from '../framework/next_task';
 import type { SqlIndex } from './image_cache_index';
 import { ObjectUrlPool } from './object_url_pool';
 
@@ -60,6 +61,8 @@ export interface CacheFileStore {
   write(key: string, blob: Blob): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Whether the store surely holds no file; a store without it is always looked in. */
+  isEmpty?(): Promise<boolean>;
 }
 
 /** Where the index database's bytes are kept between runs. */
@@ -127,6 +130,9 @@ export class CacheStorageFileStore implements CacheFileStore {
   async clear(): Promise<void> {
     await caches.delete(this.cacheName);
   }
+  async isEmpty(): Promise<boolean> {
+    return !(await caches.has(this.cacheName));
+  }
 }
 
 /** The index's bytes as one entry of a cache of their own. */
@@ -155,6 +161,9 @@ interface EarlyUse {
   storedAt: number | null;
   lastUsed: number;
 }
+
+/** Statements that use more and more of the engine, run before the index's own. */
+const WARM_UP_STATEMENTS = [';', 'PRAGMA user_version', 'SELECT 1'];
 
 /** A pause after the last early picture: its decoding and painting come a few frames after its bytes. */
 const OPEN_PAUSE_MS = 1000;
@@ -228,6 +237,9 @@ export class ImageCacheManager {
   private readonly early = new Map<string, EarlyUse>();
   /** Look-ups running before the index is open. */
   private earlyRunning = 0;
+  private storeLookedAt = false;
+  /** The file store held nothing when looked at: a picture not stored since is not looked for in it. */
+  private storeEmpty = false;
   private openAsked = false;
   /** Mirror of the index; iteration order is least recently used first. */
   private readonly entries = new Map<string, CacheEntry>();
@@ -269,6 +281,21 @@ export class ImageCacheManager {
     return this.entries.size;
   }
 
+  /**
+   * Looks whether the file store is empty, once: on a first visit the first pictures are then
+   * downloaded at once instead of after a look into the store.
+   */
+  lookAtStore(): void {
+    if (this.storeLookedAt || !this.files?.isEmpty) return;
+    this.storeLookedAt = true;
+    this.files
+      .isEmpty()
+      .then((empty) => {
+        this.storeEmpty = empty;
+      })
+      .catch(() => {});
+  }
+
   /** Opens the index once; whether the cache is usable. */
   ready(): Promise<boolean> {
     this.initPromise ??= this.open();
@@ -283,18 +310,31 @@ export class ImageCacheManager {
       this.sql = SQL;
       this.newIndex = (db) => new SqlIndex(db);
       const bytes = this.persistence ? await this.persistence.load().catch(() => null) : null;
-      let db: Database;
+      // Each step of the engine's start is a task of its own, so that the page stays responsive;
+      // pictures asked for meanwhile are noted for the index until it goes live below.
+      await nextTask();
+      let index: SqlIndex;
       try {
-        db = new SQL.Database(bytes);
-        this.index = new SqlIndex(db);
+        const db = new SQL.Database(bytes);
+        await nextTask();
+        // The engine compiles its code as it is first used: a few small statements, each in a
+        // task of its own, share that out.
+        for (const warm of WARM_UP_STATEMENTS) {
+          db.exec(warm);
+          await nextTask();
+        }
+        index = new SqlIndex(db);
       } catch {
         // An unreadable index starts over empty; its files are unreachable and are dropped.
-        db = new SQL.Database();
-        this.index = new SqlIndex(db);
+        index = new SqlIndex(new SQL.Database());
         this.early.clear();
         await this.files.clear().catch(() => {});
       }
-      for (const e of this.index.rows()) this.entries.set(e.url, e);
+      await nextTask();
+      const rows = index.rows();
+      await nextTask();
+      this.index = index;
+      for (const e of rows) this.entries.set(e.url, e);
       const merged = this.mergeEarly();
       this._mode = 'cache';
       if (this.cleanup() || merged) this.scheduleSave();
@@ -376,7 +416,8 @@ export class ImageCacheManager {
     try {
       const key = fileKeyOf(url);
       const generation = this.generation;
-      const stored = await this.files?.read(key).catch(() => null);
+      // Pictures stored by this page are noted in `early`; others can only be there if the store was.
+      const stored = this.storeEmpty && !this.early.has(url) ? null : await this.files?.read(key).catch(() => null);
       if (stored && generation === this.generation) {
         this.noteUse(url, { key, size: stored.size, storedAt: null, lastUsed: this.now() });
         return stored;

@@ -10,6 +10,7 @@ import type { Topic } from '../models/together/topic';
 import { asset } from './asset';
 import { DateUtil } from './date_util';
 import { parseHighlight } from './list_item/highlight';
+import { THIRD_OF_SCREEN_LESS_40 } from './list_item/picture_width';
 
 export interface NewsListItemOptions {
   /** Gets the close mark's size and screen position. */
@@ -141,14 +142,18 @@ export class ListItemUtil {
       );
     }
     if (news.type === 4) {
-      const width = (window.innerWidth - 40) / 3;
       return (
         <div data-layout="three-pictures" style={{ marginTop: 10, display: 'flex', flexDirection: 'column' }}>
           {ListItemUtil._titleText(news)}
           <div style={{ height: 10 }} />
           <div style={{ display: 'flex', justifyContent: 'space-between' }}>
             {[0, 1, 2].map((i) => (
-              <RowPicture key={i} url={extra.length > i ? extra[i] : undefined} width={width} height={74} />
+              <RowPicture
+                key={i}
+                url={extra.length > i ? extra[i] : undefined}
+                width={THIRD_OF_SCREEN_LESS_40}
+                height={74}
+              />
             ))}
           </div>
         </div>

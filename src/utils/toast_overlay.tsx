@@ -32,7 +32,8 @@ export function installToastOverlay(): void {
       const old = root;
       node = null;
       root = null;
-      if (old) queueMicrotask(() => old.unmount());
+      // After a test environment is torn down there is no window left to unmount from.
+      if (old) queueMicrotask(() => typeof window !== 'undefined' && old.unmount());
     },
   });
 }

@@ -1,9 +1,10 @@
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MultipartFile } from '../../http/multipart_file';
 import { ToastUtil } from '../../utils/toast_util';
 import { PICTURE_MAX_BYTES, uploadPicture, uploadPictures } from './picture_upload';
 import { collapsed, imageTag, insertText, RichTextEditingController } from './rich_text_editing_controller';
-import { offsetOf, paintEditor, pointOf, readEditor } from './rich_text_input';
+import { offsetOf, paintEditor, pointOf, RichTextInput, readEditor } from './rich_text_input';
 import { clampUnits, titleValid } from './title_limit';
 
 afterEach(() => {
@@ -158,10 +159,92 @@ describe('the editor element', () => {
     expect(offsetOf(el, inside.node, inside.offset)).toBe(imgEnd);
   });
 
+  it.each([
+    ['before every node', 'el', 0, 0],
+    ['between the first text and the picture', 'el', 1, 2],
+    ['after the picture', 'el', 2, 2 + tag('http://h/p.png').length],
+    ['before the closing line break', 'el', 3, text.length],
+    ['past the last node', 'el', 9, text.length],
+    ['at the start of the picture', 'img', 0, 2],
+    ['at the end of the picture', 'img', 1, 2 + tag('http://h/p.png').length],
+    ['outside the editor', 'outside', 0, text.length],
+  ])('gives the text offset of a point %s', (_name, where, offset, expected) => {
+    const el = document.createElement('div');
+    paintEditor(el, text);
+    const node = where === 'el' ? el : where === 'img' ? el.querySelector('img')! : document.createTextNode('x');
+    expect(offsetOf(el, node, offset)).toBe(expected);
+  });
+
+  it('gives the start of a block the browser added for a point inside it', () => {
+    const el = document.createElement('div');
+    el.innerHTML = 'ab<div>cd</div>';
+    expect(offsetOf(el, el.querySelector('div')!.firstChild!, 1)).toBe(2);
+  });
+
   it('reads what the browser added (a block, a line break) and marks it for repainting', () => {
     const el = document.createElement('div');
     el.innerHTML = 'ab<div>cd</div>';
     expect(readEditor(el)).toEqual({ text: 'ab\ncd', canonical: false });
+  });
+});
+
+describe('typing into the editor', () => {
+  const picture = tag('http://h/p.png');
+
+  function editor(text: string) {
+    const c = new RichTextEditingController(text);
+    const view = render(<RichTextInput controller={c} hint="添加描述" hintStyle={{}} textStyle={{}} label="描述" />);
+    const el = view.getByRole('textbox');
+    /** Selects `from`..`to` of the text and sends the browser's `beforeinput`; whether it was taken over. */
+    const before = (inputType: string, from: number, to: number, data: string | null = null) => {
+      const a = pointOf(el, from);
+      const b = pointOf(el, to);
+      document.getSelection()?.setBaseAndExtent(a.node, a.offset, b.node, b.offset);
+      const e = new InputEvent('beforeinput', { inputType, data, cancelable: true, bubbles: true });
+      act(() => {
+        el.dispatchEvent(e);
+      });
+      return e.defaultPrevented;
+    };
+    return { c, el, before, view };
+  }
+
+  it.each([
+    ['text at a caret is left to the browser', 'insertText', 1, 1, 'X', false, `ab${picture}cd`],
+    ['text over a range of plain text is left to the browser', 'insertText', 0, 1, 'X', false, `ab${picture}cd`],
+    ['text over a range that cuts a picture replaces the whole picture', 'insertText', 1, 5, 'X', true, 'aXcd'],
+    ['a line break at a caret goes through the text', 'insertParagraph', 1, 1, null, true, `a\nb${picture}cd`],
+    [
+      'a backspace after a picture removes it whole',
+      'deleteContentBackward',
+      2 + picture.length,
+      2 + picture.length,
+      null,
+      true,
+      'abcd',
+    ],
+  ])('%s', (_name, inputType, from, to, data, taken, expected) => {
+    const t = editor(`ab${picture}cd`);
+    expect(t.before(inputType, from, to, data)).toBe(taken);
+    expect(t.c.text).toBe(expected);
+    t.view.unmount();
+  });
+
+  it('shows the hint only while the text is empty, whether typed or set', () => {
+    const t = editor('');
+    const hint = () => t.view.queryByText('添加描述');
+    expect(hint()).not.toBeNull();
+    t.el.replaceChildren(document.createTextNode('早'));
+    act(() => {
+      t.el.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: '早', bubbles: true }));
+    });
+    expect(t.c.text).toBe('早');
+    expect(hint()).toBeNull();
+    act(() => t.c.setValue('早睡', collapsed(2)));
+    expect(hint()).toBeNull();
+    act(() => t.c.setValue('', collapsed(0)));
+    expect(hint()).not.toBeNull();
+    t.view.unmount();
   });
 });
 

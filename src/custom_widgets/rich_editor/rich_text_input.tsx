@@ -11,16 +11,15 @@ import { collapsed, type RichTextEditingController, type TextSelection } from '.
 
 const builder = new CustomSpecialTextSpanBuilder();
 
-const isImage = (n: Node): n is HTMLImageElement =>
-  n.nodeType === Node.ELEMENT_NODE &&
-  (n as Element).tagName === 'IMG' &&
-  (n as HTMLElement).dataset.markup !== undefined;
-const isBreak = (n: Node) => n.nodeType === Node.ELEMENT_NODE && (n as Element).tagName === 'BR';
+const MARKUP = 'data-markup';
+const isImage = (n: Node): n is HTMLImageElement => n.nodeName === 'IMG' && (n as Element).hasAttribute(MARKUP);
+const isBreak = (n: Node) => n.nodeName === 'BR';
+const isBlock = (n: Node) => n.nodeName === 'DIV' || n.nodeName === 'P' || n.nodeName === 'LI';
 
 /** The length a top-level node stands for in the text; a closing line break stands for nothing. */
 function nodeLength(n: Node, last: boolean): number {
-  if (n.nodeType === Node.TEXT_NODE) return (n as Text).data.length;
-  if (isImage(n)) return (n.dataset.markup ?? '').length;
+  if (n.nodeType === Node.TEXT_NODE) return (n as Text).length;
+  if (isImage(n)) return (n.getAttribute(MARKUP) ?? '').length;
   if (isBreak(n)) return last ? 0 : 1;
   return n.textContent?.length ?? 0;
 }
@@ -31,20 +30,19 @@ export function readEditor(el: HTMLElement): { text: string; canonical: boolean 
   let canonical = true;
   const walk = (parent: Node, top: boolean) => {
     const nodes = parent.childNodes;
-    nodes.forEach((n, i) => {
-      const last = top && i === nodes.length - 1;
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i];
       if (n.nodeType === Node.TEXT_NODE) text += (n as Text).data;
-      else if (isImage(n)) text += n.dataset.markup;
+      else if (isImage(n)) text += n.getAttribute(MARKUP);
       else if (isBreak(n)) {
         if (!top) canonical = false;
-        if (!last) text += '\n';
+        if (!(top && i === nodes.length - 1)) text += '\n';
       } else if (n.nodeType === Node.ELEMENT_NODE) {
         canonical = false;
-        const block = /^(DIV|P|LI)$/.test((n as Element).tagName);
-        if (block && text !== '' && !text.endsWith('\n')) text += '\n';
+        if (isBlock(n) && text !== '' && !text.endsWith('\n')) text += '\n';
         walk(n, false);
       }
-    });
+    }
   };
   walk(el, true);
   return { text, canonical };
@@ -59,7 +57,7 @@ export function paintEditor(el: HTMLElement, text: string): void {
       continue;
     }
     const img = document.createElement('img');
-    img.dataset.markup = span.markup;
+    img.setAttribute(MARKUP, span.markup);
     img.contentEditable = 'false';
     img.alt = '';
     img.draggable = false;
@@ -78,21 +76,27 @@ export function paintEditor(el: HTMLElement, text: string): void {
 
 /** The text offset of a DOM point inside the editor. */
 export function offsetOf(el: HTMLElement, node: Node, offset: number): number {
-  const children = [...el.childNodes];
-  const before = (count: number) =>
-    children.slice(0, count).reduce((sum, n, i) => sum + nodeLength(n, i === children.length - 1), 0);
-  if (node === el) return before(offset);
-  let top: Node | null = node;
+  const children = el.childNodes;
+  const last = children.length - 1;
+  // The top-level node that holds the point, or null for a point between top-level nodes.
+  let top: Node | null = node === el ? null : node;
   while (top && top.parentNode !== el) top = top.parentNode;
-  if (!top) return before(children.length);
-  const index = children.indexOf(top as ChildNode);
-  if (top === node && node.nodeType === Node.TEXT_NODE) return before(index) + offset;
-  return before(index) + (top === node && offset > 0 ? nodeLength(top, index === children.length - 1) : 0);
+  let at = 0;
+  for (let i = 0; i <= last; i++) {
+    const n = children[i];
+    if (node === el ? i === offset : n === top) {
+      if (top !== node) return at;
+      if (node.nodeType === Node.TEXT_NODE) return at + offset;
+      return at + (offset > 0 ? nodeLength(n, i === last) : 0);
+    }
+    at += nodeLength(n, i === last);
+  }
+  return at;
 }
 
 /** The DOM point of a text offset; a point inside a picture's tag goes after the picture. */
 export function pointOf(el: HTMLElement, offset: number): { node: Node; offset: number } {
-  const children = [...el.childNodes];
+  const children = el.childNodes;
   let at = 0;
   for (let i = 0; i < children.length; i++) {
     const n = children[i];
@@ -102,15 +106,23 @@ export function pointOf(el: HTMLElement, offset: number): { node: Node; offset: 
     if (offset < at + len) return { node: el, offset: i + 1 };
     at += len;
   }
-  const last = children[children.length - 1];
-  return { node: el, offset: last && isBreak(last) ? children.length - 1 : children.length };
+  const end = children[children.length - 1];
+  return { node: el, offset: end && isBreak(end) ? children.length - 1 : children.length };
 }
 
 function selectionIn(el: HTMLElement): TextSelection | null {
   const sel = document.getSelection();
   if (!sel?.anchorNode || !sel.focusNode || !el.contains(sel.anchorNode) || !el.contains(sel.focusNode)) return null;
-  return { base: offsetOf(el, sel.anchorNode, sel.anchorOffset), extent: offsetOf(el, sel.focusNode, sel.focusOffset) };
+  const base = offsetOf(el, sel.anchorNode, sel.anchorOffset);
+  return { base, extent: sel.isCollapsed ? base : offsetOf(el, sel.focusNode, sel.focusOffset) };
 }
+
+/**
+ * The events of typing into the editor. They are handled on the element alone and go no further:
+ * the React root above would otherwise run its event plugins for each of them on every key.
+ */
+const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input'] as const;
+const stayHere = (e: Event) => e.stopPropagation();
 
 function placeCaret(el: HTMLElement, offset: number): void {
   const sel = document.getSelection();
@@ -143,6 +155,8 @@ export function RichTextInput(props: RichTextInputProps) {
   const shown = useRef<string | null>(null);
   const composing = useRef(false);
   const [empty, setEmpty] = useState(controller.text === '');
+  // What `empty` was last set to: a key that leaves it as it is asks React for nothing.
+  const emptySet = useRef(empty);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -157,7 +171,11 @@ export function RichTextInput(props: RichTextInputProps) {
     const el = ref.current;
     if (!el) return;
     const onChange = () => {
-      setEmpty(controller.text === '');
+      const nowEmpty = controller.text === '';
+      if (nowEmpty !== emptySet.current) {
+        emptySet.current = nowEmpty;
+        setEmpty(nowEmpty);
+      }
       if (controller.text === shown.current) return;
       paintEditor(el, controller.text);
       shown.current = controller.text;
@@ -182,8 +200,11 @@ export function RichTextInput(props: RichTextInputProps) {
         e.preventDefault();
         return;
       }
+      const lineBreak = type === 'insertParagraph' || type === 'insertLineBreak';
+      // Text typed at a caret cuts no tag: the browser's own edit stands.
+      if (!lineBreak && type.startsWith('insert') && document.getSelection()?.isCollapsed) return;
       const { text, from, to } = range();
-      if (type === 'insertParagraph' || type === 'insertLineBreak') {
+      if (lineBreak) {
         e.preventDefault();
         apply(editForInput('insertText', text, from, to, '\n') ?? splice(text, from, to, '\n'));
         return;
@@ -225,6 +246,7 @@ export function RichTextInput(props: RichTextInputProps) {
     const onFocus = () => focusNode?.setFocused(true);
     const onBlur = () => focusNode?.setFocused(false);
     const onDragStart = (e: DragEvent) => e.preventDefault();
+    for (const type of TYPING_EVENTS) el.addEventListener(type, stayHere);
     el.addEventListener('beforeinput', onBeforeInput);
     el.addEventListener('input', onInput);
     el.addEventListener('paste', onPaste);
@@ -236,6 +258,7 @@ export function RichTextInput(props: RichTextInputProps) {
     document.addEventListener('selectionchange', onSelection);
     return () => {
       controller.removeListener(onChange);
+      for (const type of TYPING_EVENTS) el.removeEventListener(type, stayHere);
       el.removeEventListener('beforeinput', onBeforeInput);
       el.removeEventListener('input', onInput);
       el.removeEventListener('paste', onPaste);

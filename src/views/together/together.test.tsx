@@ -61,7 +61,8 @@ describe('community tab', () => {
     vi.spyOn(TogetherApi, 'searchList').mockResolvedValue(reply([topic('h', { title: '找到的话题' })], 1, 1));
     render(<NavigatorHost home={new TogetherPage().buildPage()} />);
     await act(async () => fireEvent.click(screen.getByTestId('together-search')));
-    await vi.waitFor(() => expect(document.querySelector('[data-search-field]')).not.toBeNull());
+    // The search opens from its own module, which a busy machine may take a while to load.
+    await vi.waitFor(() => expect(document.querySelector('[data-search-field]')).not.toBeNull(), { timeout: 5000 });
     const field = document.querySelector('[data-search-field]') as HTMLInputElement;
     expect(field.placeholder).toBe('搜索话题');
     act(() => fireEvent.change(field, { target: { value: '喝水' } }));

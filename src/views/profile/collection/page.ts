@@ -1,38 +1,13 @@
 import { NewsApi } from '../../../http/apis/news_api';
-import type { News } from '../../../models/home/news';
-import { ArticleListPage } from '../shared/article_list/page';
-import { ArticleItemState, ArticleListState } from '../shared/article_list/state';
+import { articleListPage } from '../shared/article_list/page';
 
-export const CollectionAction = {
-  onLoadMore: 'Collection/onLoadMore',
-  setList: 'Collection/setList',
-} as const;
+const collection = articleListPage({
+  name: 'Collection',
+  itemType: 'collection_item',
+  title: '我的收藏',
+  fetch: (current, size) => NewsApi.articleCollectionList(current, size),
+});
 
-export const CollectionItemAction = {
-  tapped: 'CollectionItem/tapped',
-} as const;
-
-export class CollectionItemState extends ArticleItemState {}
-
-export class CollectionState extends ArticleListState<CollectionItemState> {
-  override get itemType(): string {
-    return 'collection_item';
-  }
-}
-
+export const CollectionAction = collection.actions;
 /** The collected articles, route "profileCollection". */
-export class CollectionPage extends ArticleListPage<CollectionState, CollectionItemState> {
-  constructor() {
-    super(
-      {
-        names: { page: 'CollectionPage', adapter: 'CollectionListAdapter', item: 'CollectionItemComponent' },
-        title: '我的收藏',
-        actions: { ...CollectionAction, tapped: CollectionItemAction.tapped },
-        makeItem: (news: News) => new CollectionItemState(news),
-        fetch: (current, size) => NewsApi.articleCollectionList(current, size),
-        initState: () => new CollectionState(),
-      },
-      'collection_item',
-    );
-  }
-}
+export const CollectionPage = collection.Page;

@@ -12,7 +12,7 @@ import type { News } from '../../../../models/home/news';
 import type { PageResult } from '../../../../models/page_result';
 import { ACCENT_COLOR } from '../../../../utils/colors';
 import { ListItemUtil } from '../../../../utils/list_item_util';
-import type { ArticleItemState, ArticleListState } from './state';
+import { ArticleItemState, ArticleListState } from './state';
 
 export interface ArticleListActions {
   /** Payload: true loads from the first page, false the next page. */
@@ -152,4 +152,41 @@ export class ArticleListPage<S extends ArticleListState<I>, I extends ArticleIte
       c.names.page,
     );
   }
+}
+
+export interface ArticleListKind {
+  /** Prefixes the action types and the part names of the page, e.g. "History". */
+  name: string;
+  /** The item-type key of every row. */
+  itemType: string;
+  title: string;
+  fetch: ArticleListConfig<ArticleListState, ArticleItemState>['fetch'];
+}
+
+/** The action types and the page class of one list of the account's articles. */
+export function articleListPage(kind: ArticleListKind) {
+  const actions = {
+    onLoadMore: `${kind.name}/onLoadMore`,
+    setList: `${kind.name}/setList`,
+    tapped: `${kind.name}Item/tapped`,
+  } as const;
+  class KindState extends ArticleListState {
+    override get itemType(): string {
+      return kind.itemType;
+    }
+  }
+  const config: ArticleListConfig<KindState, ArticleItemState> = {
+    names: { page: `${kind.name}Page`, adapter: `${kind.name}ListAdapter`, item: `${kind.name}ItemComponent` },
+    title: kind.title,
+    actions,
+    makeItem: (news: News) => new ArticleItemState(news),
+    fetch: kind.fetch,
+    initState: () => new KindState(),
+  };
+  class KindPage extends ArticleListPage<KindState, ArticleItemState> {
+    constructor() {
+      super(config, kind.itemType);
+    }
+  }
+  return { actions, Page: KindPage };
 }

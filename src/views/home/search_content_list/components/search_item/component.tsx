@@ -7,6 +7,7 @@ import { NewsApi } from '../../../../../http/apis/news_api';
 import type { News } from '../../../../../models/home/news';
 import { DateUtil } from '../../../../../utils/date_util';
 import { parseHighlight } from '../../../../../utils/list_item/highlight';
+import { THIRD_OF_SCREEN_LESS_40 } from '../../../../../utils/list_item/picture_width';
 import { SearchItemAction, SearchItemActionCreator } from './action';
 import type { SearchContentItemState } from './state';
 
@@ -42,7 +43,7 @@ export function Highlighted({ markup, style, maxLines }: { markup: string; style
   );
 }
 
-function Picture({ url, width }: { url: string | undefined; width: number }) {
+function Picture({ url, width }: { url: string | undefined; width: number | string }) {
   return (
     <div data-picture="" style={{ width, height: 78, flex: 'none' }}>
       <CachedImage url={url ?? null} kind="content" width={width} height={78} fit="fill" />
@@ -65,14 +66,13 @@ function _buildTitle(news: News): ReactNode {
       </div>
     );
   } else if (news.type === 4) {
-    const w = (window.innerWidth - 40) / 3;
     body = (
       <div data-layout="three-pictures">
         {content}
         <div style={{ height: 10 }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', height: 74, overflow: 'hidden' }}>
           {[0, 1, 2].map((i) => (
-            <Picture key={i} url={extra[i]} width={w} />
+            <Picture key={i} url={extra[i]} width={THIRD_OF_SCREEN_LESS_40} />
           ))}
         </div>
       </div>
