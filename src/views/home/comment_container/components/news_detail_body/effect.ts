@@ -1,4 +1,5 @@
 import { type Action, Lifecycle } from '../../../../../framework/action';
+import { nextTask } from '../../../../../framework/next_task';
 import type { Context, EffectMap } from '../../../../../framework/types';
 import { NewsApi } from '../../../../../http/apis/news_api';
 import type { Comment } from '../../../../../models/home/comment';
@@ -30,7 +31,7 @@ async function _onGetDetail(_a: Action, ctx: Ctx): Promise<void> {
   const news = await NewsApi.articleDetail(ctx.state.newsId);
   await ctx.dispatch(C.updateDetail(news));
   // The comment page is asked for in a task of its own, apart from drawing the article.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   await ctx.dispatch(C.onLoadComment(false));
 }
 
