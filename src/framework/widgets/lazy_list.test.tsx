@@ -202,16 +202,16 @@ describe('an adapter that knows its row keys', () => {
   });
 });
 
-describe('rebuilding the list', () => {
-  /** The row's own element wrapped in another, as adapter middlewares do. */
-  const Wrap = ({ children }: { children: ReactNode }) => <>{children}</>;
+/** The row's own element wrapped in another, as adapter middlewares do. */
+const Wrap = ({ children }: { children: ReactNode }) => <>{children}</>;
+const built: string[] = [];
+const Item = ({ id, n }: { id: string; n: number }) => {
+  built.push(id);
+  return <p>{`${id}:${n}`}</p>;
+};
 
+describe('rebuilding the list', () => {
   it('builds a row again only when what it is built from changed', () => {
-    const built: string[] = [];
-    const Item = ({ id, n }: { id: string; n: number }) => {
-      built.push(id);
-      return <p>{`${id}:${n}`}</p>;
-    };
     const adapter = (n: (id: string) => number): ListAdapter => ({
       itemCount: 3,
       itemKey: (i) => `k${i}`,
