@@ -3,6 +3,7 @@ import {
   isValidElement,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -284,13 +285,31 @@ export function LazyList({
   };
   const shown = useRef<Shown | null>(null);
 
-  const update = useCallback(() => {
-    const v = viewport();
-    if (!v) return;
-    const { offsets: o, range: r } = live.current;
-    const next = nextRange(r, o, v.top, v.height, overscan);
-    if (next !== r) setRange(next);
-  }, [viewport, overscan]);
+  // The rows a scroll asked for while they are being built.
+  const asked = useRef<RowRange | null>(null);
+  const update = useCallback(
+    (scrolled = false) => {
+      const v = viewport();
+      if (!v) return;
+      const { offsets: o, range: r } = live.current;
+      const base = asked.current ?? r;
+      const next = nextRange(base, o, v.top, v.height, overscan);
+      if (next === base) return;
+      if (scrolled) {
+        // The built rows still cover the viewport with a margin: the next ones are built in
+        // slices between frames, so the scroll goes on while they are made.
+        asked.current = next;
+        startTransition(() => setRange(next));
+      } else {
+        asked.current = null;
+        setRange(next);
+      }
+    },
+    [viewport, overscan],
+  );
+  useLayoutEffect(() => {
+    if (asked.current === range) asked.current = null;
+  });
 
   const start = Math.min(range.start, count);
   const end = Math.min(range.end, count);
@@ -348,11 +367,12 @@ export function LazyList({
     const s = scrollParent(b);
     scroller.current = s;
     if (!s) return;
-    s.addEventListener('scroll', update, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    const scrolled = () => update(true);
+    s.addEventListener('scroll', scrolled, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => update());
     ro?.observe(s);
     return () => {
-      s.removeEventListener('scroll', update);
+      s.removeEventListener('scroll', scrolled);
       ro?.disconnect();
     };
   }, [update]);
