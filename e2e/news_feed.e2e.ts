@@ -364,7 +364,9 @@ describe('ranking tab', () => {
     }
     expect(await news.getByTestId('news-ranking-row').count()).toBeGreaterThan(10);
     const ranks = await news.locator('[data-rank]').evaluateAll((els) => els.map((e) => Number(e.textContent)));
-    expect(ranks.slice(0, 12)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    // Rows far above the end may be unbuilt by now: the built ones run on without a gap past 10.
+    expect(ranks).toEqual(ranks.map((_, i) => ranks[0] + i));
+    expect(ranks[ranks.length - 1]).toBeGreaterThan(10);
 
     const tabs = ranking.getByTestId('ranking-tabs').locator('[role="tab"]');
     expect((await tabs.allInnerTexts()).map((t) => t.trim())).toEqual(['新闻', '成就', '智慧']);

@@ -5,7 +5,8 @@ import { getPlatform } from '../../platform/platform';
 import { asset } from '../../utils/asset';
 import { ACCENT_COLOR } from '../../utils/colors';
 import { SP_ALL_NEWS_CATEGORIES, SP_HOME_SEARCH_HISTORY, SpUtil } from '../../utils/sp_util';
-import { OverScrollBehavior, overScrollProps } from '../over_scroll_behavior';
+import { ChannelTabs } from '../channel_tabs';
+import { OverScrollBehavior } from '../over_scroll_behavior';
 import { type SearchAppBarTheme, SearchDelegate, SearchResultPages } from './search_delegate';
 import { SearchGlyph } from './show_search';
 
@@ -196,47 +197,12 @@ function ResultList({ categories, keyword }: { categories: NewsCategory[]; keywo
   const [init] = useState(() => ({ categories: [...categories], keyword }));
   const [index, setIndex] = useState(0);
   const touch = useRef<{ x: number; y: number } | null>(null);
-  const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
-  useEffect(() => {
-    tabRefs.current[index]?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
-  }, [index]);
   const channel = init.categories[index];
   const count = init.categories.length;
-  const label = (selected: boolean): CSSProperties =>
-    selected ? { color: '#FEC007', fontSize: 18, fontWeight: 600 } : { color: '#000000', fontSize: 16 };
   return (
     <div data-result-list="" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ height: 32, background: '#fff', flex: 'none', borderBottom: '0.2px solid #E8E8E8' }}>
-        <OverScrollBehavior style={{ height: '100%' }}>
-          <div
-            role="tablist"
-            {...overScrollProps()}
-            style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollbarWidth: 'none' }}
-          >
-            {init.categories.map((c, i) => (
-              <div
-                key={i}
-                ref={(el) => {
-                  tabRefs.current[i] = el;
-                }}
-                role="tab"
-                aria-selected={i === index}
-                onClick={() => setIndex(i)}
-                style={{
-                  padding: '0 8px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  whiteSpace: 'nowrap',
-                  cursor: 'pointer',
-                  flex: 'none',
-                  ...label(i === index),
-                }}
-              >
-                {c.name ?? ''}
-              </div>
-            ))}
-          </div>
-        </OverScrollBehavior>
+        <ChannelTabs names={init.categories.map((c) => c.name ?? '')} index={index} onSelect={setIndex} />
       </div>
       <OverScrollBehavior style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div

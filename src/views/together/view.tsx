@@ -1,6 +1,6 @@
 import { SearchBox } from '../../custom_widgets/search_box';
 import { TabBarView } from '../../custom_widgets/tab_bar_view';
-import { type TabController, useListenable } from '../../framework/controllers';
+import { UnderlineTabBar } from '../../custom_widgets/underline_tab_bar';
 import type { Dispatch, ViewService } from '../../framework/types';
 import { publishTopicAction, searchBarTappedAction } from './action';
 import { FriendListPage } from './friend_list/page';
@@ -14,46 +14,6 @@ function tabContent(title: string) {
   if (title === '话题') return topicListPage.buildPage();
   if (title === '关系网') return friendListPage.buildPage();
   return null;
-}
-
-/** A scrollable tab bar: labels side by side from the start, the indicator as wide as the label. */
-function TogetherTabBar({ tabs, controller }: { tabs: string[]; controller: TabController }) {
-  useListenable(controller);
-  return (
-    <div
-      role="tablist"
-      data-testid="together-tabs"
-      style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollbarWidth: 'none' }}
-    >
-      {tabs.map((t, i) => {
-        const selected = i === controller.index;
-        return (
-          <div
-            key={t}
-            role="tab"
-            aria-selected={selected}
-            onClick={() => controller.animateTo(i)}
-            style={{
-              flex: 'none',
-              padding: '0 16px',
-              display: 'flex',
-              alignItems: 'center',
-              cursor: 'pointer',
-              background: '#FFFFFF',
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          >
-            <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch', paddingTop: 11.5 }}>
-              <span style={{ fontSize: 15, fontWeight: 600, color: selected ? '#46BF79' : '#1C1C1C', lineHeight: 1.2 }}>
-                {t}
-              </span>
-              <span style={{ height: 2.5, marginTop: 9, background: selected ? '#46BF79' : 'transparent' }} />
-            </span>
-          </div>
-        );
-      })}
-    </div>
-  );
 }
 
 export function view(state: TogetherState, dispatch: Dispatch, _vs: ViewService) {
@@ -104,7 +64,18 @@ export function view(state: TogetherState, dispatch: Dispatch, _vs: ViewService)
           borderBottom: '0.5px solid #E8E8E8',
         }}
       >
-        {tabs && tabController && <TogetherTabBar tabs={tabs} controller={tabController} />}
+        {tabs && tabController && (
+          <UnderlineTabBar
+            tabs={tabs}
+            controller={tabController}
+            scrollable
+            centreLabel
+            fontSize={15}
+            indicatorWeight={2.5}
+            unselectedColor="#1C1C1C"
+            testId="together-tabs"
+          />
+        )}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         {tabs && tabController && <TabBarView controller={tabController}>{tabs.map(tabContent)}</TabBarView>}
