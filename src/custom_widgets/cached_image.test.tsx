@@ -126,6 +126,21 @@ describe('CachedImage', () => {
     },
   );
 
+  it('a relative address is resolved against the base the document has when it is shown', () => {
+    const base = document.createElement('base');
+    try {
+      base.href = 'https://one.example/app/';
+      document.head.append(base);
+      const first = render(<CachedImage url="pics/a.png" manager={networkManager()} />);
+      expect(img(first.container)?.getAttribute('src')).toBe('https://one.example/app/pics/a.png');
+      base.href = 'https://two.example/';
+      const again = render(<CachedImage url="pics/a.png" manager={networkManager()} />);
+      expect(img(again.container)?.getAttribute('src')).toBe('https://two.example/pics/a.png');
+    } finally {
+      base.remove();
+    }
+  });
+
   it('a raster data: picture is shown as it stands', () => {
     const src = 'data:image/png;base64,iVBORw0KGgo=';
     const { container } = render(<CachedImage url={src} manager={networkManager()} />);
@@ -199,10 +214,34 @@ describe('CachedImage away from the screen', () => {
       expect(img(container)?.getAttribute('src')).toMatch(/^blob:/);
       expect(fetchImage).toHaveBeenCalledOnce();
 
+      // Wanted for good: no longer watched.
+      expect(observer.targets.has(box)).toBe(false);
+
       // A picture that takes its height from itself loads at once, wherever it is.
       const tall = render(<CachedImage url="https://p.example/tall.png" manager={m} width="100%" />);
       await waitFor(() => expect(img(tall.container)?.getAttribute('src')).toMatch(/^blob:/));
       expect(fetchImage).toHaveBeenCalledTimes(2);
+      expect(observer.targets.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a picture shown a moment ago (a row scrolled back) shows at once and is not watched', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      const fetchImage = vi.fn(async () => new Blob(['png'], { type: 'image/png' }));
+      const m = cacheManager(fetchImage, 4);
+      const first = render(<CachedImage url="https://p.example/back.png" manager={m} width={40} height={40} />);
+      const observer = FakeObserver.all.find((o) => o.options.rootMargin === '50% 0px') as FakeObserver;
+      act(() => observer.show(first.container.firstElementChild as Element, true));
+      await waitFor(() => expect(img(first.container)?.getAttribute('src')).toMatch(/^blob:/));
+      fireEvent.load(img(first.container) as HTMLImageElement);
+      first.unmount();
+      const again = render(<CachedImage url="https://p.example/back.png" manager={m} width={40} height={40} />);
+      expect(again.container.firstElementChild?.getAttribute('data-image-state')).toBe('shown');
+      expect(observer.targets.size).toBe(0);
+      expect(fetchImage).toHaveBeenCalledOnce();
     } finally {
       vi.unstubAllGlobals();
     }

@@ -79,6 +79,28 @@ export interface CachedImageProps {
   alt?: string;
 }
 
+/** `safeImageSrc` of recent addresses, for the document's base: rows scrolled back into view show the same pictures. */
+const checked = new Map<string, string | null>();
+let checkedBase: string | undefined;
+const CHECKED_KEEP = 256;
+const CHECKED_MAX_LENGTH = 2048;
+
+function checkedSrc(url: string | null | undefined): string | null {
+  if (url === null || url === undefined || url.length > CHECKED_MAX_LENGTH) return safeImageSrc(url);
+  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+  if (base !== checkedBase) {
+    checked.clear();
+    checkedBase = base;
+  }
+  let safe = checked.get(url);
+  if (safe === undefined) {
+    safe = safeImageSrc(url);
+    if (checked.size >= CHECKED_KEEP) checked.delete(checked.keys().next().value as string);
+    checked.set(url, safe);
+  }
+  return safe;
+}
+
 type Phase = { state: 'loading'; src: string | null } | { state: 'shown'; src: string } | { state: 'error' };
 
 /**
@@ -87,7 +109,7 @@ type Phase = { state: 'loading'; src: string | null } | { state: 'shown'; src: s
  */
 export function CachedImage(props: CachedImageProps) {
   const manager = props.manager ?? ImageCacheManager.getInstance();
-  const safe = safeImageSrc(props.url);
+  const safe = checkedSrc(props.url);
   const direct = safe !== null && (safe.startsWith('data:') || manager.mode === 'network');
   const pool = manager.objectUrls;
   const [phase, setPhase] = useState<Phase>(() => {
@@ -98,12 +120,13 @@ export function CachedImage(props: CachedImageProps) {
     if (held) return held.loaded ? { state: 'shown', src: held.url } : { state: 'loading', src: held.url };
     return { state: 'loading', src: null };
   });
-  const [nearRef, near] = useOnScreen<HTMLSpanElement>(FETCH_AHEAD_MARGIN);
   // Only a picture whose box has its height waits until it nears the screen: one that takes its
   // height from the picture loads at once, so nothing above the reader moves when it comes.
   const sized = props.height !== undefined;
   // Once near the screen the picture is wanted for good: scrolling away does not stop its fetch.
-  const [wanted, setWanted] = useState(!sized);
+  // A picture at hand (shown a moment ago) was near already.
+  const [wanted, setWanted] = useState(() => !sized || (safe !== null && pool.peek(safe) !== null));
+  const [nearRef, near] = useOnScreen<HTMLSpanElement>(FETCH_AHEAD_MARGIN, !wanted);
   if (near && !wanted) setWanted(true);
   /** Moves to `next` unless the picture is already there (keeps the view as it is). */
   const show = (next: Phase) =>
@@ -197,7 +220,7 @@ export function CachedImage(props: CachedImageProps) {
           style={{ ...fill, objectFit: props.fit ?? 'cover', visibility: loading ? 'hidden' : undefined }}
           onLoad={() => {
             if (safe !== null && phase.src !== safe) pool.markLoaded(safe);
-            setPhase({ state: 'shown', src: phase.src as string });
+            show({ state: 'shown', src: phase.src as string });
           }}
           onError={() => setPhase({ state: 'error' })}
         />

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { ListAdapter } from '../types';
-import { LazyList, nextRange, RowHeights, rangeFor, rowAt, rowOffsets } from './lazy_list';
+import { keptRowShift, LazyList, nextRange, RowHeights, rangeFor, rowAt, rowOffsets } from './lazy_list';
 
 /** Offsets for rows of the given heights, every row measured. */
 function measured(hs: number[]): Float64Array {
@@ -110,6 +111,40 @@ describe('building in steps while scrolling', () => {
   });
 });
 
+describe('how far the rows that stay built move', () => {
+  // Rows r0..r9; r0 to r5 measured at 100, r6 at 60, r7 to r9 not measured (estimate 90).
+  const keys = Array.from({ length: 10 }, (_, i) => `r${i}`);
+  const heights = new RowHeights(90);
+  for (let i = 0; i < 6; i++) heights.set(keys[i], 100);
+  heights.set('r6', 60);
+  const offsets = rowOffsets(keys, heights);
+  const keyList = keys.join('\n');
+  const drawn = (start: number, end: number, o = offsets, list = keyList) => ({
+    keyList: list,
+    offsets: o,
+    start,
+    end,
+  });
+
+  it.each([
+    ['rows built below and released above', drawn(2, 5), 3, 7, 0],
+    ['measured rows built above', drawn(3, 6), 1, 5, 0],
+    ['a row not measured built above', drawn(8, 10), 7, 10, null],
+    ['no row built both times (a jump)', drawn(0, 3), 5, 8, 0],
+    ['other rows in the list', drawn(2, 5, offsets, 'x\ny'), 2, 5, null],
+    ['nothing drawn before', null, 0, 4, null],
+  ])('%s: %s', (_name, shown, start, end, shift) => {
+    expect(keptRowShift(shown, keyList, keys, offsets, start, end, heights)).toBe(shift);
+  });
+
+  it('tells the move when the rows above were drawn at other heights', () => {
+    // Drawn while r0 and r1 stood at 50: the spacer above r2 was 100, now it is 200.
+    const before = new RowHeights(90);
+    for (const [i, k] of keys.entries()) before.set(k, i < 2 ? 50 : (heights.get(k) ?? 90));
+    expect(keptRowShift(drawn(2, 5, rowOffsets(keys, before)), keyList, keys, offsets, 2, 5, heights)).toBe(100);
+  });
+});
+
 function adapterOf(ids: string[]): ListAdapter {
   return {
     itemCount: ids.length,
@@ -164,5 +199,35 @@ describe('an adapter that knows its row keys', () => {
     render(<LazyList adapter={adapter} initialCount={5} />);
     expect(screen.getAllByText(/^第\d+行$/)).toHaveLength(5);
     expect(Math.max(...built)).toBe(4);
+  });
+});
+
+/** The row's own element wrapped in another, as adapter middlewares do. */
+const Wrap = ({ children }: { children: ReactNode }) => <>{children}</>;
+const built: string[] = [];
+const Item = ({ id, n }: { id: string; n: number }) => {
+  built.push(id);
+  return <p>{`${id}:${n}`}</p>;
+};
+
+describe('rebuilding the list', () => {
+  it('builds a row again only when what it is built from changed', () => {
+    const adapter = (n: (id: string) => number): ListAdapter => ({
+      itemCount: 3,
+      itemKey: (i) => `k${i}`,
+      itemBuilder: (i) => (
+        <Wrap key={`k${i}`}>
+          <Item id={`k${i}`} n={n(`k${i}`)} />
+        </Wrap>
+      ),
+    });
+    const { rerender } = render(<LazyList adapter={adapter(() => 1)} />);
+    expect(built).toEqual(['k0', 'k1', 'k2']);
+    built.length = 0;
+    rerender(<LazyList adapter={adapter(() => 1)} />);
+    expect(built).toEqual([]);
+    rerender(<LazyList adapter={adapter((id) => (id === 'k1' ? 2 : 1))} />);
+    expect(built).toEqual(['k1']);
+    expect(screen.getByText('k1:2')).toBeTruthy();
   });
 });

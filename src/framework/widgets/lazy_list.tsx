@@ -1,8 +1,9 @@
 import {
   type HTMLAttributes,
+  isValidElement,
   memo,
-  type ReactElement,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -99,6 +100,45 @@ export function nextRange(
   return rangeFor(offsets, top, height, overscan);
 }
 
+/** What a list drew: its row keys, their offsets and the rows built. */
+interface Shown {
+  keyList: string;
+  offsets: Float64Array;
+  start: number;
+  end: number;
+}
+
+/**
+ * How far the rows built both in `shown` and now move, by the measured heights: 0 when nothing
+ * that stays moves, null when that cannot be told (other rows, or a row not measured yet).
+ */
+export function keptRowShift(
+  shown: Shown | null,
+  keyList: string,
+  keys: readonly string[],
+  offsets: Float64Array,
+  start: number,
+  end: number,
+  heights: RowHeights,
+): number | null {
+  if (!shown || shown.keyList !== keyList) return null;
+  const first = Math.max(start, shown.start);
+  if (first >= Math.min(end, shown.end)) return 0;
+  const topOf = (top: number, from: number): number | null => {
+    let y = top;
+    for (let i = from; i < first; i++) {
+      const h = heights.get(keys[i]);
+      if (h === undefined) return null;
+      y += h;
+    }
+    return y;
+  };
+  const before = topOf(shown.offsets[shown.start], shown.start);
+  const after = topOf(offsets[start], start);
+  if (before === null || after === null) return null;
+  return Math.abs(after - before) < 0.5 ? 0 : after - before;
+}
+
 function scrollParent(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const o = getComputedStyle(p).overflowY;
@@ -107,10 +147,30 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+/** Whether two props objects are the same, looking `depth` elements deep into element-valued props. */
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>, depth: number): boolean {
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => Object.is(a[k], b[k]) || (k === 'style' && JSON.stringify(a[k]) === JSON.stringify(b[k])));
+  return ka.every(
+    (k) =>
+      Object.is(a[k], b[k]) ||
+      (k === 'style' && JSON.stringify(a[k]) === JSON.stringify(b[k])) ||
+      sameNode(a[k] as ReactNode, b[k] as ReactNode, depth),
+  );
+}
+
+/** Whether two nodes build the same: equal, or elements of one type, key and ref with the same props. */
+function sameNode(x: ReactNode, y: ReactNode, depth: number): boolean {
+  if (Object.is(x, y)) return true;
+  if (depth === 0 || !isValidElement(x) || !isValidElement(y)) return false;
+  const rx = (x as { ref?: unknown }).ref;
+  const ry = (y as { ref?: unknown }).ref;
+  return (
+    x.type === y.type &&
+    x.key === y.key &&
+    rx === ry &&
+    sameProps(x.props as Record<string, unknown>, y.props as Record<string, unknown>, depth - 1)
+  );
 }
 
 interface RowProps {
@@ -119,7 +179,10 @@ interface RowProps {
   refFn: (el: HTMLDivElement | null) => void;
 }
 
-/** One built row; skipped on rebuilds of the list when it would come out the same. */
+/**
+ * One built row; skipped on rebuilds of the list when it would come out the same (an adapter's
+ * row is an element that wraps the row's own: both are looked into).
+ */
 const Row = memo(
   function Row({ node, attrs, refFn }: RowProps) {
     return (
@@ -128,26 +191,14 @@ const Row = memo(
       </div>
     );
   },
-  (a, b) => {
-    if (a.refFn !== b.refFn || !sameProps(a.attrs as Record<string, unknown>, b.attrs as Record<string, unknown>))
-      return false;
-    if (a.node === b.node) return true;
-    const x = a.node as ReactElement | null;
-    const y = b.node as ReactElement | null;
-    return (
-      !!x &&
-      !!y &&
-      typeof x === 'object' &&
-      typeof y === 'object' &&
-      x.type === y.type &&
-      x.key === y.key &&
-      sameProps(x.props as Record<string, unknown>, y.props as Record<string, unknown>)
-    );
-  },
+  (a, b) =>
+    a.refFn === b.refFn &&
+    sameProps(a.attrs as Record<string, unknown>, b.attrs as Record<string, unknown>, 0) &&
+    sameNode(a.node, b.node, 3),
 );
 
 const rowKey = (node: ReactNode, i: number): string => {
-  const k = (node as ReactElement | null)?.key;
+  const k = isValidElement(node) ? node.key : null;
   return k === null || k === undefined ? `#${i}` : String(k);
 };
 
@@ -232,17 +283,45 @@ export function LazyList({
     }
     anchor.current = best;
   };
+  const shown = useRef<Shown | null>(null);
 
-  const update = useCallback(() => {
-    const v = viewport();
-    if (!v) return;
-    const { offsets: o, range: r } = live.current;
-    const next = nextRange(r, o, v.top, v.height, overscan);
-    if (next !== r) setRange(next);
-  }, [viewport, overscan]);
+  // The rows a scroll asked for while they are being built.
+  const asked = useRef<RowRange | null>(null);
+  const update = useCallback(
+    (scrolled = false) => {
+      const v = viewport();
+      if (!v) return;
+      const { offsets: o, range: r } = live.current;
+      const base = asked.current ?? r;
+      const next = nextRange(base, o, v.top, v.height, overscan);
+      if (next === base) return;
+      if (scrolled) {
+        // The built rows still cover the viewport with a margin: the next ones are built in
+        // slices between frames, so the scroll goes on while they are made.
+        asked.current = next;
+        startTransition(() => setRange(next));
+      } else {
+        asked.current = null;
+        setRange(next);
+      }
+    },
+    [viewport, overscan],
+  );
+  useLayoutEffect(() => {
+    if (asked.current === range) asked.current = null;
+  });
 
-  // Rows above the viewport that were built or measured move the rows on screen: undo that.
-  if (typeof document !== 'undefined') takeAnchor();
+  const start = Math.min(range.start, count);
+  const end = Math.min(range.end, count);
+
+  // Rows above the viewport that were built or measured move the rows on screen: undo that. Where
+  // the measured heights tell that nothing kept moves, the layout is not read at all.
+  anchor.current = null;
+  if (typeof document !== 'undefined' && keptRowShift(shown.current, keyList, keys, offsets, start, end, heights) !== 0)
+    takeAnchor();
+  useLayoutEffect(() => {
+    shown.current = { keyList, offsets, start, end };
+  });
   useLayoutEffect(() => {
     const a = anchor.current;
     const s = scroller.current;
@@ -288,11 +367,12 @@ export function LazyList({
     const s = scrollParent(b);
     scroller.current = s;
     if (!s) return;
-    s.addEventListener('scroll', update, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    const scrolled = () => update(true);
+    s.addEventListener('scroll', scrolled, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => update());
     ro?.observe(s);
     return () => {
-      s.removeEventListener('scroll', update);
+      s.removeEventListener('scroll', scrolled);
       ro?.disconnect();
     };
   }, [update]);
@@ -307,8 +387,6 @@ export function LazyList({
     update();
   });
 
-  const start = Math.min(range.start, count);
-  const end = Math.min(range.end, count);
   const told = useRef(onBuilt);
   told.current = onBuilt;
   useEffect(() => told.current?.({ start, end }), [start, end]);

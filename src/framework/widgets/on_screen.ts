@@ -1,4 +1,4 @@
-import { type RefCallback, useEffect, useState } from 'react';
+import { type RefCallback, useCallback, useEffect, useRef, useState } from 'react';
 
 type Listener = (onScreen: boolean) => void;
 
@@ -35,18 +35,29 @@ function observe(el: Element, margin: string, listener: Listener): () => void {
 /**
  * Whether the element is on screen: inside the viewport (grown by `margin`, as CSS margins are
  * written) and not clipped away by a scrolling ancestor, nor inside a part laid out with no size.
- * False until first measured.
+ * False until first measured, and while `watch` is false (the element is not observed then).
  */
-export function useOnScreen<T extends Element>(margin = '0px'): [RefCallback<T>, boolean] {
-  const [el, setEl] = useState<T | null>(null);
+export function useOnScreen<T extends Element>(margin = '0px', watch = true): [RefCallback<T>, boolean] {
+  const el = useRef<T | null>(null);
+  const mounted = useRef(false);
+  // Counts elements put in place of the first one: each is observed anew.
+  const [swapped, setSwapped] = useState(0);
   const [onScreen, setOnScreen] = useState(false);
+  const ref = useCallback((node: T | null) => {
+    if (node === el.current) return;
+    el.current = node;
+    if (node && mounted.current) setSwapped((n) => n + 1);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `swapped` tells that the element changed
   useEffect(() => {
-    if (!el) return;
-    const stop = observe(el, margin, setOnScreen);
+    mounted.current = true;
+    const node = el.current;
+    if (!node || !watch) return;
+    const stop = observe(node, margin, setOnScreen);
     return () => {
       stop();
       setOnScreen(false);
     };
-  }, [el, margin]);
-  return [setEl, onScreen];
+  }, [margin, watch, swapped]);
+  return [ref, onScreen];
 }

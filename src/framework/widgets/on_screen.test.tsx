@@ -1,0 +1,52 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useOnScreen } from './on_screen';
+
+/** A stand-in observer that records what it watches; the test says what is on screen. */
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  readonly targets = new Set<Element>();
+  constructor(private readonly cb: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+    FakeObserver.last = this;
+  }
+  observe(el: Element) {
+    this.targets.add(el);
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el);
+  }
+  disconnect() {}
+  show(el: Element, on: boolean) {
+    this.cb([{ target: el, isIntersecting: on }]);
+  }
+}
+
+function Probe({ watch, round }: { watch: boolean; round: boolean }) {
+  const [ref, on] = useOnScreen<HTMLElement>('7px', watch);
+  return round ? <b ref={ref} data-on={String(on)} /> : <i ref={ref} data-on={String(on)} />;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('useOnScreen', () => {
+  it('watches the element it is given, a new one in place of the old, and none while told not to', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { container, rerender } = render(<Probe watch round />);
+    const observer = FakeObserver.last as FakeObserver;
+    const first = container.firstElementChild as Element;
+    expect([...observer.targets]).toEqual([first]);
+    act(() => observer.show(first, true));
+    expect(first.getAttribute('data-on')).toBe('true');
+
+    rerender(<Probe watch round={false} />);
+    const second = container.firstElementChild as Element;
+    expect(second).not.toBe(first);
+    expect([...observer.targets]).toEqual([second]);
+    expect(second.getAttribute('data-on')).toBe('false');
+
+    rerender(<Probe watch={false} round={false} />);
+    expect(observer.targets.size).toBe(0);
+    rerender(<Probe watch round={false} />);
+    expect([...observer.targets]).toEqual([second]);
+  });
+});
