@@ -44,37 +44,6 @@ export async function loadListPage<S, R>(first: boolean, ctx: Context<S>, a: Pag
   a.refreshController(ctx.state)?.finishLoad();
 }
 
-/**
- * The list source of a paged list kept in `pageResult`, every row of one item type: what the
- * adapter reads and writes. Subclasses name the item type and the id of a row.
- */
-export abstract class PagedRows<R> implements ItemListLike {
-  pageResult: PageResult<R> = firstPage();
-  abstract readonly itemType: string;
-  protected abstract idOf(row: R): string | null | undefined;
-
-  get itemCount(): number {
-    return this.pageResult.records?.length ?? 0;
-  }
-
-  getItemType(_index: number): string {
-    return this.itemType;
-  }
-
-  getItemData(index: number): R {
-    return (this.pageResult.records ?? [])[index];
-  }
-
-  setItemData(index: number, data: R): void {
-    this.pageResult = withRow(this.pageResult, index, data);
-  }
-
-  getItemKey(index: number): string | number {
-    const row = this.getItemData(index);
-    return (row === undefined ? null : this.idOf(row)) ?? index;
-  }
-}
-
 /** The page's rows with the row at `index` replaced: a new page and records list. */
 export function withRow<R>(page: PageResult<R>, index: number, row: R): PageResult<R> {
   const next = new PageResult<R>();
@@ -115,6 +84,27 @@ export abstract class PagedRowsSource<R> implements ItemListLike {
   getItemKey(index: number): string | number {
     const row = this.getItemData(index);
     return (row === undefined ? null : this.rowKey(row)) ?? index;
+  }
+}
+
+/**
+ * The list source of a paged list kept in `pageResult`, every row of one item type: what the
+ * adapter reads and writes. Subclasses name the item type and the id of a row.
+ */
+export abstract class PagedRows<R> extends PagedRowsSource<R> {
+  pageResult: PageResult<R> = firstPage();
+  protected abstract idOf(row: R): string | null | undefined;
+
+  get rows(): PageResult<R> {
+    return this.pageResult;
+  }
+
+  set rows(page: PageResult<R>) {
+    this.pageResult = page;
+  }
+
+  rowKey(row: R): string | null | undefined {
+    return this.idOf(row);
   }
 }
 
