@@ -1,6 +1,6 @@
 // The community journeys' hold on the harness page with the whole app (harness/together.tsx).
 import type { BrowserContext, Page } from 'playwright-core';
-import { smsCode } from './accounts';
+import { signInOnPage } from './accounts';
 import { settled } from './browser';
 
 export interface Harness {
@@ -42,19 +42,8 @@ export async function waitForRoutes(page: Page, expected: string[]): Promise<voi
 export const toastText = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-toast-root]')?.textContent ?? '');
 
-/**
- * On the sign-in page (code sign-in, as it opens): types the number, asks for the code and signs
- * in with the code the stand-in sent, each step once the page in front has come in.
- */
+/** On the sign-in page (code sign-in, as it opens), once its title is there: signs in by code. */
 export async function signInOnLoginPage(page: Page, mobile: string): Promise<void> {
-  const field = (label: string) => page.locator(`input[aria-label="${label}"]`).last();
-  const next = () => page.getByRole('button', { name: '下一步' }).last();
   await page.locator('h1', { hasText: '免密登录' }).last().waitFor();
-  await settled(page);
-  await field('手机号').fill(mobile);
-  await next().tap();
-  await page.locator('h1', { hasText: '输入验证码' }).last().waitFor();
-  await settled(page);
-  await field('验证码').fill(await smsCode(mobile));
-  await next().tap();
+  await signInOnPage(page, mobile);
 }
