@@ -1,8 +1,6 @@
-import { firstPage } from '../../../../custom_widgets/paging';
+import { PagedRows } from '../../../../custom_widgets/paged_list';
 import type { RefreshController } from '../../../../framework/controllers';
-import type { ItemListLike } from '../../../../framework/logic';
 import type { News } from '../../../../models/home/news';
-import type { PageResult } from '../../../../models/page_result';
 
 /** One row: the article. */
 export class ArticleItemState {
@@ -14,8 +12,7 @@ export class ArticleItemState {
 }
 
 /** A list of the account's articles; the list source of its adapter. */
-export class ArticleListState<I extends ArticleItemState = ArticleItemState> implements ItemListLike {
-  pageResult: PageResult<I> = firstPage();
+export class ArticleListState<I extends ArticleItemState = ArticleItemState> extends PagedRows<I> {
   refreshController: RefreshController | null = null;
 
   /** The item-type key of every row. */
@@ -23,34 +20,14 @@ export class ArticleListState<I extends ArticleItemState = ArticleItemState> imp
     return 'article_item';
   }
 
+  protected idOf(row: I): string | null | undefined {
+    return row.news.id;
+  }
+
   clone(): this {
     const s = new (this.constructor as new () => this)();
     s.pageResult = this.pageResult;
     s.refreshController = this.refreshController;
     return s;
-  }
-
-  get itemCount(): number {
-    return this.pageResult.records?.length ?? 0;
-  }
-
-  getItemType(_index: number): string {
-    return this.itemType;
-  }
-
-  getItemData(index: number): I {
-    return (this.pageResult.records ?? [])[index];
-  }
-
-  setItemData(index: number, data: I): void {
-    const records = [...(this.pageResult.records ?? [])];
-    records[index] = data;
-    const page = Object.assign(Object.create(Object.getPrototypeOf(this.pageResult)), this.pageResult);
-    page.records = records;
-    this.pageResult = page;
-  }
-
-  getItemKey(index: number): string | number {
-    return this.getItemData(index)?.news.id ?? index;
   }
 }
