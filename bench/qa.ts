@@ -79,7 +79,9 @@ async function scrollList(target: number): Promise<Result> {
     });
   });
   await page.goto(base);
-  await page.getByRole('tab', { name: '问答' }).click();
+  // A tap, as a thumb does: a mouse click would leave a pointer over the page, which the browser
+  // hit-tests for hover after every scroll step (a cost a phone never has, nor the static copy).
+  await page.getByRole('tab', { name: '问答' }).tap();
   await page.locator(QA_LIST).waitFor({ timeout: 60000 });
   await pageToEnd(page, QA_LIST, target, () => served);
   const inOrder = [...avatars.values()];
