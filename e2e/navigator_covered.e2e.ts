@@ -28,39 +28,28 @@ interface Kept {
   scrollTop: number;
   ids: string[];
   pictures: string[];
+  /** Whether every row now built is one that was marked. */
+  sameRows: boolean;
 }
 
-/** Marks the built rows and reads what must come back: scroll position, row ids, loaded pictures. */
-async function keep(scroller: Locator, row: string, attr: string): Promise<Kept> {
+/** What must come back: scroll position, row ids, loaded pictures; `mark` marks the built rows. */
+async function read(scroller: Locator, row: string, attr: string, mark: boolean): Promise<Kept> {
   return scroller.evaluate(
-    (el, [row, attr]) => {
-      const rows = [...el.querySelectorAll(`[data-testid="${row}"]`)];
-      for (const r of rows) (r as unknown as { kept: boolean }).kept = true;
-      const pictures = [...el.querySelectorAll('img')]
-        .filter((i) => i.complete && i.naturalWidth > 0)
-        .map((i) => i.currentSrc);
-      return { scrollTop: el.scrollTop, ids: rows.map((r) => r.getAttribute(attr) ?? ''), pictures };
-    },
-    [row, attr],
-  );
-}
-
-/** The same, plus whether every row now built is one of the marked elements. */
-async function again(scroller: Locator, row: string, attr: string): Promise<Kept & { sameRows: boolean }> {
-  return scroller.evaluate(
-    (el, [row, attr]) => {
-      const rows = [...el.querySelectorAll(`[data-testid="${row}"]`)];
+    (el, [row, attr, mark]) => {
+      const rows = [...el.querySelectorAll(`[data-testid="${row}"]`)] as Array<Element & { kept?: boolean }>;
+      const sameRows = rows.every((r) => r.kept === true);
+      if (mark) for (const r of rows) r.kept = true;
       const pictures = [...el.querySelectorAll('img')]
         .filter((i) => i.complete && i.naturalWidth > 0)
         .map((i) => i.currentSrc);
       return {
         scrollTop: el.scrollTop,
-        ids: rows.map((r) => r.getAttribute(attr) ?? ''),
+        ids: rows.map((r) => r.getAttribute(attr as string) ?? ''),
         pictures,
-        sameRows: rows.every((r) => (r as unknown as { kept?: boolean }).kept === true),
+        sameRows,
       };
     },
-    [row, attr],
+    [row, attr, mark] as const,
   );
 }
 
@@ -91,17 +80,16 @@ async function coverAndBack(
   scroller: Locator,
   row: string,
   attr: string,
-  open: () => Promise<void>,
-  back: () => Promise<void>,
+  { open, back }: { open: () => Promise<void>; back: () => Promise<void> },
 ): Promise<Kept> {
-  const before = await keep(scroller, row, attr);
+  const before = await read(scroller, row, attr, true);
   expect(before.scrollTop).toBeGreaterThan(300);
   expect(before.ids.length).toBeGreaterThan(0);
   await open();
   await settled(page);
   await back();
   await settled(page);
-  const after = await again(scroller, row, attr);
+  const after = await read(scroller, row, attr, false);
   expect(after.scrollTop).toBe(before.scrollTop);
   expect(after.ids).toEqual(before.ids);
   expect(after.sameRows).toBe(true);
@@ -122,6 +110,18 @@ async function visibleRow(scroller: Locator, row: string): Promise<{ x: number; 
   return at;
 }
 
+/** Opens the page of the row at `at` by a tap; its back button comes back. */
+const byTap = (at: { x: number; y: number }) => ({
+  open: async () => {
+    await page.touchscreen.tap(at.x, at.y);
+    await routes(1);
+  },
+  back: async () => {
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await routes(0);
+  },
+});
+
 /** Picture loads (cached pictures are fetched, others are plain image requests) from now on. */
 function pictureLoads(): string[] {
   const seen: string[] = [];
@@ -140,24 +140,12 @@ describe('a covered page comes back as it was left', () => {
     await scrollBy(list, 900);
     await screenshot(page, 'covered_home_before');
     const at = await visibleRow(list, 'news-row');
-    await coverAndBack(
-      list,
-      'news-row',
-      'data-news-id',
-      async () => {
-        await page.touchscreen.tap(at.x, at.y);
-        await routes(1);
-      },
-      async () => {
-        await page.getByRole('button', { name: '返回' }).last().tap();
-        await routes(0);
-      },
-    );
+    await coverAndBack(list, 'news-row', 'data-news-id', byTap(at));
     await screenshot(page, 'covered_home_after');
 
     // Covered, the list is moved to rows never shown: their pictures wait until it is shown.
-    await page.touchscreen.tap(at.x, at.y);
-    await routes(1);
+    const again = byTap(at);
+    await again.open();
     await page.waitForTimeout(500);
     const loads = pictureLoads();
     await list.evaluate((el) => {
@@ -165,8 +153,7 @@ describe('a covered page comes back as it was left', () => {
     });
     await page.waitForTimeout(1000);
     expect(loads).toEqual([]);
-    await page.getByRole('button', { name: '返回' }).last().tap();
-    await routes(0);
+    await again.back();
     await expect
       .poll(
         () =>
@@ -191,19 +178,7 @@ describe('a covered page comes back as it was left', () => {
     await list.getByTestId('qa-row').first().waitFor();
     await scrollBy(list, 700);
     const at = await visibleRow(list, 'qa-row');
-    await coverAndBack(
-      list,
-      'qa-row',
-      'data-question-id',
-      async () => {
-        await page.touchscreen.tap(at.x, at.y);
-        await routes(1);
-      },
-      async () => {
-        await page.getByRole('button', { name: '返回' }).last().tap();
-        await routes(0);
-      },
-    );
+    await coverAndBack(list, 'qa-row', 'data-question-id', byTap(at));
   });
 
   it('community topic list: scroll position, the built rows and their pictures', async () => {
@@ -229,18 +204,15 @@ describe('a covered page comes back as it was left', () => {
       return null;
     });
     if (!at) throw new Error('no topic row in view');
-    await coverAndBack(
-      list,
-      'topic-row',
-      'data-topic-id',
-      async () => {
+    await coverAndBack(list, 'topic-row', 'data-topic-id', {
+      open: async () => {
         await page.touchscreen.tap(at.x, at.y);
         await waitForRoutes(page, ['together', 'commentContainer']);
       },
-      async () => {
+      back: async () => {
         await page.goBack();
         await waitForRoutes(page, ['together']);
       },
-    );
+    });
   });
 });
