@@ -115,36 +115,6 @@ function staticClosure(bundle: Bundle, roots: (c: Chunk) => boolean): Chunk[] {
   return [...seen.values()];
 }
 
-// The user interface is imported dynamically by the start-up module so that it evaluates while
-// the start-up calls wait; this asks the page to fetch it, its chunks and its styles at once.
-function preloadUi(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-ui',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return [];
-        const chunks = staticClosure(ctx.bundle, isUi);
-        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
-        const link = (rel: string, file: string) => ({
-          tag: 'link',
-          attrs: { rel, crossorigin: true, href: base + file },
-          injectTo: 'head' as const,
-        });
-        return [
-          ...[...styles].map((f) => link('stylesheet', f)),
-          ...chunks.map((c) => link('modulepreload', c.fileName)),
-        ];
-      },
-    },
-  };
-}
-
 // The first screen's code runs at once: V8's compile hint makes it compile every function of
 // those files while they stream in, off the main thread, instead of one by one on first call.
 function compileFirstScreenEagerly(): Plugin {
@@ -183,14 +153,7 @@ function withoutAxiosAdapters(): Plugin {
 export default defineConfig({
   // The harness pages take the app's pictures (/images/...) from the app's folder.
   ...(harness ? { publicDir: false as const } : {}),
-  plugins: [
-    withoutAxiosAdapters(),
-    react(),
-    precompress(),
-    preloadUi(),
-    compileFirstScreenEagerly(),
-    contentSecurityPolicy(),
-  ],
+  plugins: [withoutAxiosAdapters(), react(), precompress(), compileFirstScreenEagerly(), contentSecurityPolicy()],
   server: {
     port: 5173,
     host: '127.0.0.1',
