@@ -115,6 +115,47 @@ function staticClosure(bundle: Bundle, roots: (c: Chunk) => boolean): Chunk[] {
   return [...seen.values()];
 }
 
+// The user interface's files (its chunks and styles) are fetched as soon as the entry script has
+// arrived: fetched with it they would share the line with it and hold back start-up's first server
+// call; asked for by the entry script they would come a round trip later than they can. A small
+// script of the page watches for the entry script's arrival. The entry script imports the user
+// interface later, and the bundler's loader finds these links and fetches nothing twice.
+function preloadUiAfterEntry(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-ui-after-entry',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const chunks = staticClosure(ctx.bundle, isUi).filter((c) => !isAppEntry(c));
+        const entry = Object.values(ctx.bundle).find((c): c is Chunk => c.type === 'chunk' && isAppEntry(c));
+        if (!entry) return [];
+        const styles = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+        const links = [
+          ...chunks.map((c) => ({ rel: 'modulepreload', href: base + c.fileName })),
+          ...styles.map((f) => ({ rel: 'preload', as: 'style', href: base + f })),
+        ];
+        const code = `new PerformanceObserver((list, watch) => {
+        if (!list.getEntries().some((e) => e.name.endsWith(${JSON.stringify(`/${entry.fileName}`)}))) return;
+        watch.disconnect();
+        for (const attrs of ${JSON.stringify(links)}) {
+          const link = document.createElement('link');
+          link.crossOrigin = '';
+          Object.assign(link, attrs);
+          document.head.appendChild(link);
+        }
+      }).observe({ type: 'resource', buffered: true });`;
+        return [{ tag: 'script', children: code, injectTo: 'head' as const }];
+      },
+    },
+  };
+}
+
 // The first screen's code runs at once: V8's compile hint makes it compile every function of
 // those files while they stream in, off the main thread, instead of one by one on first call.
 function compileFirstScreenEagerly(): Plugin {
@@ -153,7 +194,14 @@ function withoutAxiosAdapters(): Plugin {
 export default defineConfig({
   // The harness pages take the app's pictures (/images/...) from the app's folder.
   ...(harness ? { publicDir: false as const } : {}),
-  plugins: [withoutAxiosAdapters(), react(), precompress(), compileFirstScreenEagerly(), contentSecurityPolicy()],
+  plugins: [
+    withoutAxiosAdapters(),
+    react(),
+    precompress(),
+    preloadUiAfterEntry(),
+    compileFirstScreenEagerly(),
+    contentSecurityPolicy(),
+  ],
   server: {
     port: 5173,
     host: '127.0.0.1',

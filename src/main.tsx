@@ -1,13 +1,21 @@
-import { runStartup } from './startup/init';
+import { defaultStartupServices, runStartup, type StartupServices } from './startup/init';
 
-// The user interface is its own module. It is asked for once the first server call of start-up is
-// on its way (start-up reaches it without leaving its first task), so that fetching it neither
-// shares the line with this module nor holds that call back; it then evaluates while start-up waits.
+// The user interface is its own module; the page fetches its files once this one has arrived.
+// It is evaluated while start-up's channel call is on its way: the main thread then has nothing
+// else to do, whereas earlier its evaluation would hold back the reply of the call before.
 const loadUi = () => import('./ui');
 
+const services: StartupServices = {
+  ...defaultStartupServices,
+  categoryList: () => {
+    const reply = defaultStartupServices.categoryList();
+    loadUi().catch(() => {});
+    return reply;
+  },
+};
+
 function main(): void {
-  void runStartup(async () => (await loadUi()).showApp());
-  setTimeout(() => loadUi().catch(() => {}), 0);
+  void runStartup(async () => (await loadUi()).showApp(), services);
 }
 
 main();
