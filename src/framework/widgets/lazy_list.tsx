@@ -378,13 +378,17 @@ export function LazyList({
   }, [update]);
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
 
-  // New rows, removed rows or new measurements: build what the viewport now needs.
+  // New rows, removed rows or new measurements: build what the viewport now needs at once. After a
+  // commit of only other built rows (asked for by a scroll) the next ones come as a transition too.
+  const settled = useRef<{ keyList: string; offsets: Float64Array } | null>(null);
   useLayoutEffect(() => {
     if (!viewport()) {
       if (range.end > count) setRange({ start: Math.min(range.start, count), end: count });
       return;
     }
-    update();
+    const last = settled.current;
+    settled.current = { keyList, offsets };
+    update(last !== null && last.keyList === keyList && last.offsets === offsets);
   });
 
   const told = useRef(onBuilt);
