@@ -293,7 +293,9 @@ export function LazyList({
       if (!v) return;
       const { offsets: o, range: r } = live.current;
       const base = asked.current ?? r;
-      const next = nextRange(base, o, v.top, v.height, overscan);
+      // Steps of a third of the overscan: every rebuild has a cost of its own (a commit, a layout
+      // and a paint of the list), so fewer and larger steps cost less while scrolling.
+      const next = nextRange(base, o, v.top, v.height, overscan, overscan / 3);
       if (next === base) return;
       if (scrolled) {
         // The built rows still cover the viewport with a margin: the next ones are built in
