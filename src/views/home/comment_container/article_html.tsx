@@ -49,6 +49,10 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['src', 'href', 'class', 'alt', 'title', 'colspan', 'rowspan'];
 
+/** The sanitiser of article bodies: an instance of its own, with the allow-list read once. */
+const purify = DOMPurify(window);
+purify.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true });
+
 /** Elements drawn as they are; every other element that survives sanitising is drawn by its children. */
 const DRAWN = new Set(ALLOWED_TAGS.filter((t) => t !== 'a' && t !== 'img'));
 
@@ -178,12 +182,8 @@ export class ArticleBody {
     if (end > done && this.doc) {
       const part = this.doc.createDocumentFragment();
       for (let i = done; i < end; i++) part.appendChild(this.raw[i]);
-      const safe = DOMPurify.sanitize(part, {
-        ALLOWED_TAGS,
-        ALLOWED_ATTR,
-        ALLOW_DATA_ATTR: false,
-        RETURN_DOM_FRAGMENT: true,
-      });
+      // The set configuration returns a fragment.
+      const safe = purify.sanitize(part) as unknown as DocumentFragment | null;
       const first = this.built.length;
       for (const [i, node] of Array.from(safe?.childNodes ?? []).entries()) this.built.push(convert(node, first + i));
       this.stretches.push([end, this.built.length]);
@@ -192,6 +192,22 @@ export class ArticleBody {
     for (const [blocks, elements] of this.stretches) if (blocks <= end) built = elements;
     return this.built.slice(0, built);
   }
+}
+
+/** A small body of every kind of block the sanitiser and the drawing meet. */
+const SAMPLE =
+  '<h3>a</h3><p>b<strong>c</strong><br><img src="https://example.invalid/a.png"></p>' +
+  '<p><a class="image" href="x?url=https%3A%2F%2Fexample.invalid%2Fb.png">d</a><a href="#">e</a></p>';
+let warmed = false;
+
+/**
+ * Runs the sanitiser and the drawing once over a small sample, so that their first use (a few
+ * tens of milliseconds on a slow phone) is spent while an article's reply is still on its way.
+ */
+export function warmArticleBody(): void {
+  if (warmed) return;
+  warmed = true;
+  articleBody(SAMPLE);
 }
 
 /** The whole article body as React elements (see `ArticleBody`). */

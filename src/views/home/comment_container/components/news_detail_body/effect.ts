@@ -4,6 +4,7 @@ import type { Context, EffectMap } from '../../../../../framework/types';
 import { NewsApi } from '../../../../../http/apis/news_api';
 import type { Comment } from '../../../../../models/home/comment';
 import type { PageResult } from '../../../../../models/page_result';
+import { warmArticleBody } from '../../article_html';
 import { loadComments } from '../../comment_paging';
 import {
   answerComment,
@@ -28,7 +29,10 @@ async function _onInit(_a: Action, ctx: Ctx): Promise<void> {
 async function _onGetDetail(_a: Action, ctx: Ctx): Promise<void> {
   // Without an id there is nothing to ask for: the body stays empty.
   if (!hasId(ctx.state.newsId)) return;
-  const news = await NewsApi.articleDetail(ctx.state.newsId);
+  const reply = NewsApi.articleDetail(ctx.state.newsId);
+  // The body's first drawing is readied while the reply is on its way.
+  void nextTask().then(warmArticleBody);
+  const news = await reply;
   await ctx.dispatch(C.updateDetail(news));
   // The comment page is asked for in a task of its own, apart from drawing the article.
   await nextTask();
