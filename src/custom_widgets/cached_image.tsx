@@ -4,6 +4,7 @@ import { asset } from '../utils/asset';
 import { ACCENT_COLOR } from '../utils/colors';
 import { ImageCacheManager, safeImageSrc } from './image_cache_manager';
 import { LOADING_LABEL, useLoop } from './loading_widget';
+import './cached_image.css';
 
 export const EMPTY_GRAY = 'images/empty_gray.png';
 export const DEFAULT_AVATAR = 'images/default_avatar.png';
@@ -177,32 +178,29 @@ export function CachedImage(props: CachedImageProps) {
     return release;
   }, [safe, manager, wanted]);
 
-  // The clipping box is a scroll container: without chaining a swipe that starts on the picture
-  // would stop at it instead of scrolling the list around it.
+  // The fixed looks are the classes' (cached_image.css); these follow the props.
   const box: CSSProperties = {
-    position: 'relative',
-    display: 'block',
-    overflow: 'hidden',
-    overscrollBehavior: 'auto',
     width: props.width,
     height: props.height,
     maxHeight: props.maxHeight,
     ...props.style,
   };
   const fill: CSSProperties = {
-    display: 'block',
-    overscrollBehavior: 'auto',
     width: props.width === undefined ? undefined : '100%',
     height: props.height === undefined ? undefined : '100%',
-    maxWidth: '100%',
     maxHeight: props.maxHeight,
   };
 
   if (phase.state === 'error') {
     const errorAsset = props.errorAsset ?? (props.kind === 'avatar' ? DEFAULT_AVATAR : EMPTY_GRAY);
     return (
-      <span ref={nearRef} style={box} data-image-state="error">
-        <img src={asset(errorAsset)} alt={props.alt ?? ''} style={{ ...fill, objectFit: 'fill' }} />
+      <span ref={nearRef} className="vl-image" style={box} data-image-state="error">
+        <img
+          src={asset(errorAsset)}
+          alt={props.alt ?? ''}
+          className="vl-image-fill"
+          style={{ ...fill, objectFit: 'fill' }}
+        />
       </span>
     );
   }
@@ -210,6 +208,7 @@ export function CachedImage(props: CachedImageProps) {
   return (
     <span
       ref={nearRef}
+      className="vl-image"
       style={{ ...box, minHeight: loading && props.height === undefined ? (props.progressSize ?? 36) : undefined }}
       data-image-state={phase.state}
     >
@@ -217,6 +216,7 @@ export function CachedImage(props: CachedImageProps) {
         <img
           src={phase.src}
           alt={props.alt ?? ''}
+          className="vl-image-fill"
           style={{ ...fill, objectFit: props.fit ?? 'cover', visibility: loading ? 'hidden' : undefined }}
           onLoad={() => {
             if (safe !== null && phase.src !== safe) pool.markLoaded(safe);
@@ -226,15 +226,7 @@ export function CachedImage(props: CachedImageProps) {
         />
       )}
       {loading && (
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span className="vl-image-progress">
           <CircularProgress
             strokeWidth={4}
             color={props.progressColor}

@@ -11,6 +11,7 @@ import { asset } from './asset';
 import { DateUtil } from './date_util';
 import { parseHighlight } from './list_item/highlight';
 import { THIRD_OF_SCREEN_LESS_40 } from './list_item/picture_width';
+import './list_item/news_row.css';
 
 export interface NewsListItemOptions {
   /** Gets the close mark's size and screen position. */
@@ -28,6 +29,7 @@ const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' };
 const ends: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
 const noop = () => {};
+const noFlex: CSSProperties = { flex: 'none' };
 
 /** An opaque tap area; the tap does not reach the row's own tap area. */
 function Tap(props: { onTap: () => void; style?: CSSProperties; children: ReactNode; label?: string }) {
@@ -69,7 +71,7 @@ function RowPicture({
   height: number;
   fit?: CSSProperties['objectFit'];
 }) {
-  return <CachedImage url={url} kind="content" width={width} height={height} fit={fit} style={{ flex: 'none' }} />;
+  return <CachedImage url={url} kind="content" width={width} height={height} fit={fit} style={noFlex} />;
 }
 
 function HighlightText({
@@ -109,10 +111,10 @@ export class ListItemUtil {
   static buildNewsListItem(news: News, options: NewsListItemOptions = {}): ReactElement {
     const { onClose, showBlood = true, showClose = true } = options;
     if (news.type === 9) {
-      return <div style={column}>{ListItemUtil._buildAdvertisement(news)}</div>;
+      return <div className="vl-news-ad-body">{ListItemUtil._buildAdvertisement(news)}</div>;
     }
     return (
-      <div style={{ ...column, alignItems: 'stretch' }}>
+      <div className="vl-news-body">
         {ListItemUtil._buildTitle(news)}
         {ListItemUtil._buildUserTitle(news, showBlood, showClose, onClose)}
       </div>
@@ -120,33 +122,27 @@ export class ListItemUtil {
   }
 
   private static _titleText(news: News): ReactElement {
-    return (
-      <div style={{ fontSize: 16, color: '#666666', textAlign: 'start', wordBreak: 'break-word' }}>
-        {news.title ?? ''}
-      </div>
-    );
+    return <div className="vl-news-title">{news.title ?? ''}</div>;
   }
 
   private static _buildTitle(news: News): ReactElement {
     const extra = news.extra ?? [];
     if (news.type === 2 || news.type === 3) {
       return (
-        <div data-layout="picture-left" style={{ marginTop: 10, display: 'flex', alignItems: 'flex-start' }}>
-          <div
-            style={{ width: 115, height: 81, paddingTop: 3, marginRight: 10, boxSizing: 'border-box', flex: 'none' }}
-          >
+        <div data-layout="picture-left" className="vl-news-left">
+          <div className="vl-news-left-picture">
             <RowPicture url={extra[0]} width={115} height={78} />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>{ListItemUtil._titleText(news)}</div>
+          <div className="vl-news-left-text">{ListItemUtil._titleText(news)}</div>
         </div>
       );
     }
     if (news.type === 4) {
       return (
-        <div data-layout="three-pictures" style={{ marginTop: 10, display: 'flex', flexDirection: 'column' }}>
+        <div data-layout="three-pictures" className="vl-news-stacked">
           {ListItemUtil._titleText(news)}
-          <div style={{ height: 10 }} />
-          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <div className="vl-news-gap" />
+          <div className="vl-news-pictures">
             {[0, 1, 2].map((i) => (
               <RowPicture
                 key={i}
@@ -160,7 +156,7 @@ export class ListItemUtil {
       );
     }
     return (
-      <div data-layout="title" style={{ marginTop: 10 }}>
+      <div data-layout="title" className="vl-news-plain">
         {ListItemUtil._titleText(news)}
       </div>
     );
@@ -169,13 +165,10 @@ export class ListItemUtil {
   private static _buildAdvertisement(news: News): ReactElement {
     const extra = news.extra ?? [];
     return (
-      <div
-        data-layout="advertisement"
-        style={{ marginTop: 10, display: 'flex', flexDirection: 'column', width: '100%' }}
-      >
+      <div data-layout="advertisement" className="vl-news-stacked vl-news-ad">
         {ListItemUtil._titleText(news)}
-        <div style={{ height: 10 }} />
-        <div style={{ height: 158, paddingBottom: 10, boxSizing: 'border-box', width: '100%' }}>
+        <div className="vl-news-gap" />
+        <div className="vl-news-ad-picture">
           <RowPicture url={extra[0]} width="100%" height={148} />
         </div>
       </div>
@@ -192,36 +185,19 @@ export class ListItemUtil {
     const fill = Math.max(0, Math.min(100, rate));
     const info = `${news.user?.name ?? ''}    ${news.commentNum ?? 0}评论    ${DateUtil.getTimeDifference(news.publishTime)}`;
     return (
-      <div data-part="author-line" style={{ ...ends, height: 20, marginTop: 10, marginBottom: 14.5 }}>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: '0 1 auto' }}>
-          <span
-            data-part="info"
-            style={{ ...ellipsis, whiteSpace: 'pre', fontSize: 10, color: '#999999', minWidth: 0 }}
-          >
+      <div data-part="author-line" className="vl-news-author">
+        <div className="vl-news-author-text">
+          <span data-part="info" className="vl-news-info">
             {info}
           </span>
           {showBlood && (
-            <div data-part="rating" style={{ display: 'flex', alignItems: 'center', marginLeft: 12.5, flex: 'none' }}>
-              <div
-                style={{
-                  width: 49,
-                  height: 13,
-                  padding: 1,
-                  boxSizing: 'border-box',
-                  border: '0.8px solid #F56E6E',
-                  borderRadius: 10,
-                }}
-              >
-                <div
-                  role="progressbar"
-                  aria-label="好评率"
-                  aria-valuenow={fill}
-                  style={{ width: '100%', height: '100%', borderRadius: 10, overflow: 'hidden', background: '#FFFFFF' }}
-                >
-                  <div style={{ width: `${fill}%`, height: '100%', background: '#F56E6E' }} />
+            <div data-part="rating" className="vl-news-rating">
+              <div className="vl-news-rating-frame">
+                <div role="progressbar" aria-label="好评率" aria-valuenow={fill} className="vl-news-rating-bar">
+                  <div className="vl-news-rating-fill" style={{ width: `${fill}%` }} />
                 </div>
               </div>
-              <span style={{ marginLeft: 4, fontSize: 10, color: '#999999' }}>{`${rate}%`}</span>
+              <span className="vl-news-rate">{`${rate}%`}</span>
             </div>
           )}
         </div>

@@ -293,7 +293,9 @@ export function LazyList({
       if (!v) return;
       const { offsets: o, range: r } = live.current;
       const base = asked.current ?? r;
-      const next = nextRange(base, o, v.top, v.height, overscan);
+      // Steps of a third of the overscan: every rebuild has a cost of its own (a commit, a layout
+      // and a paint of the list), so fewer and larger steps cost less while scrolling.
+      const next = nextRange(base, o, v.top, v.height, overscan, overscan / 3);
       if (next === base) return;
       if (scrolled) {
         // The built rows still cover the viewport with a margin: the next ones are built in
@@ -378,13 +380,17 @@ export function LazyList({
   }, [update]);
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
 
-  // New rows, removed rows or new measurements: build what the viewport now needs.
+  // New rows, removed rows or new measurements: build what the viewport now needs at once. After a
+  // commit of only other built rows (asked for by a scroll) the next ones come as a transition too.
+  const settled = useRef<{ keyList: string; offsets: Float64Array } | null>(null);
   useLayoutEffect(() => {
     if (!viewport()) {
       if (range.end > count) setRange({ start: Math.min(range.start, count), end: count });
       return;
     }
-    update();
+    const last = settled.current;
+    settled.current = { keyList, offsets };
+    update(last !== null && last.keyList === keyList && last.offsets === offsets);
   });
 
   const told = useRef(onBuilt);

@@ -9,7 +9,7 @@ export function view(state: ContentItemState, dispatch: Dispatch, _vs: ViewServi
       data-testid="news-row"
       data-news-id={state.news.id ?? ''}
       onClick={() => void dispatch(ItemNewsActionCreator.onTapped())}
-      style={{ padding: '0 10px', background: '#FFFFFF', cursor: 'pointer' }}
+      className="vl-news-row"
     >
       {ListItemUtil.buildNewsListItem(state.news, {
         onClose: (size, offset) => void dispatch(ItemNewsActionCreator.onClose(size, offset)),
