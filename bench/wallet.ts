@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
 import { elementCopy, snapshot } from './support/page_copy';
+import { throttle } from './support/throttle';
 
 const RTT_MS = 150;
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -69,13 +70,14 @@ async function tapText(page: Page, text: string): Promise<void> {
 }
 
 const mobile = `135${String(Date.now() % 100000000).padStart(8, '0')}`;
-const ctx = await browser.newContext({
+const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   baseURL: base,
-});
+};
+const ctx = await browser.newContext(phone);
 // The harness reads the text-message code from a test route, which wants the run's secret.
 await ctx.route(
   (url) => url.pathname.startsWith('/test/'),
@@ -88,21 +90,15 @@ if (!(await page.evaluate((m) => (window as any).harness.register(m), mobile))) 
 if (!(await page.evaluate((m) => (window as any).harness.signIn(m), mobile))) throw new Error('sign-in failed');
 await page.evaluate(() => (window as any).harness.open('profileWalletRecharge'));
 await titled(page, '充值');
-// The cashier's chunk and the payment stand-in are loaded once before measuring.
+// The cashier's chunk and the payment stand-in are loaded once before measuring; the cashier as
+// drawn is copied for the plain page.
 await tapText(page, '立即充值');
 await titled(page, '收银台');
+const cashier = await snapshot(page);
 await page.getByTestId('title-bar-back').last().tap();
 await titled(page, '充值');
 
-const cdp = await ctx.newCDPSession(page);
-await cdp.send('Network.enable');
-await cdp.send('Network.emulateNetworkConditions', {
-  offline: false,
-  latency: RTT_MS,
-  downloadThroughput: 1_250_000,
-  uploadThroughput: 625_000,
-});
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await throttle(page, RTT_MS);
 await page.evaluate(() => {
   const w = window as any;
   document.addEventListener('touchstart', () => (w.__tap = performance.now()), { capture: true });
@@ -116,32 +112,10 @@ await page.evaluate(() => {
 const taps: number[] = [];
 const floors: number[] = [];
 const plainTaps: number[] = [];
-const cashier = await (async () => {
-  await tapText(page, '立即充值');
-  await titled(page, '收银台');
-  const drawn = await snapshot(page);
-  await page.getByTestId('title-bar-back').last().tap();
-  await titled(page, '充值');
-  return drawn;
-})();
 // A profile of its own: a second page in the app's profile would hide the app's page.
-const plainCtx = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  baseURL: base,
-});
+const plainCtx = await browser.newContext(phone);
 const plain = await plainCtx.newPage();
-const plainCdp = await plainCtx.newCDPSession(plain);
-await plainCdp.send('Network.enable');
-await plainCdp.send('Network.emulateNetworkConditions', {
-  offline: false,
-  latency: RTT_MS,
-  downloadThroughput: 1_250_000,
-  uploadThroughput: 625_000,
-});
-await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await throttle(plain, RTT_MS);
 for (let i = 0; i < RUNS; i++) {
   await tapText(page, '立即充值');
   await titled(page, '收银台');
