@@ -1,6 +1,9 @@
 // From the tap on "确认支付" on the cashier to the simulated payment app's sheet, with 150 ms of
 // added round trip and a 4x slower CPU. The floor is what the tap cannot avoid: the order request's
-// round trip, measured in the same page under the same conditions.
+// round trip, measured in the same page under the same conditions. Printed too: the same tap on a
+// plain page (the cashier as the app drew it, with a script that on the tap sends the same order
+// request and then puts the same sheet on screen), which adds the browser's own work from a touch
+// to a drawn frame, tapped alike under the same slowdowns.
 import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -8,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
+import { elementCopy, snapshot } from './support/page_copy';
+import { throttle } from './support/throttle';
 
 const RTT_MS = 150;
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -22,7 +27,29 @@ if (!existsSync(`${DIST}/index.html`) || !existsSync(join(HARNESS, 'wallet.html'
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const testSecret = randomBytes(16).toString('hex');
 const app = await createServer({ dataDir, testMode: true, testSecret, staticDir: DIST, harnessDir: HARNESS });
+let plainCopy: { cashier: string; sheet: string; token: string } | null = null;
+app.get('/bench/pay-plain', (_req, reply) => reply.type('text/html; charset=utf-8').send(plainPayPage(plainCopy)));
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
+
+/** The cashier as drawn; a tap sends the order request, then puts the sheet's markup on screen. */
+function plainPayPage(c: typeof plainCopy): string {
+  if (!c) return '';
+  const script = `(() => {
+  const w = window;
+  document.addEventListener('touchstart', () => (w.__tap ??= performance.now()), { capture: true });
+  document.addEventListener('click', async () => {
+    await fetch(${JSON.stringify(ORDER_PATH)}, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: ${JSON.stringify(c.token)} },
+      body: JSON.stringify({ totalAmount: '5' }),
+    }).then((r) => r.json());
+    document.body.appendChild(document.getElementById('bench-sheet').content.cloneNode(true));
+    requestAnimationFrame(() => (w.__sheet = performance.now()));
+  }, { once: true });
+})()`;
+  const template = `<template id="bench-sheet">${c.sheet}</template><script>${script}</script>`;
+  return c.cashier.replace(/<\/body>/, `${template}</body>`);
+}
 
 const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 const browser = await chromium.launch({
@@ -43,13 +70,14 @@ async function tapText(page: Page, text: string): Promise<void> {
 }
 
 const mobile = `135${String(Date.now() % 100000000).padStart(8, '0')}`;
-const ctx = await browser.newContext({
+const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   baseURL: base,
-});
+};
+const ctx = await browser.newContext(phone);
 // The harness reads the text-message code from a test route, which wants the run's secret.
 await ctx.route(
   (url) => url.pathname.startsWith('/test/'),
@@ -62,21 +90,15 @@ if (!(await page.evaluate((m) => (window as any).harness.register(m), mobile))) 
 if (!(await page.evaluate((m) => (window as any).harness.signIn(m), mobile))) throw new Error('sign-in failed');
 await page.evaluate(() => (window as any).harness.open('profileWalletRecharge'));
 await titled(page, '充值');
-// The cashier's chunk and the payment stand-in are loaded once before measuring.
+// The cashier's chunk and the payment stand-in are loaded once before measuring; the cashier as
+// drawn is copied for the plain page.
 await tapText(page, '立即充值');
 await titled(page, '收银台');
+const cashier = await snapshot(page);
 await page.getByTestId('title-bar-back').last().tap();
 await titled(page, '充值');
 
-const cdp = await ctx.newCDPSession(page);
-await cdp.send('Network.enable');
-await cdp.send('Network.emulateNetworkConditions', {
-  offline: false,
-  latency: RTT_MS,
-  downloadThroughput: 1_250_000,
-  uploadThroughput: 625_000,
-});
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await throttle(page, RTT_MS);
 await page.evaluate(() => {
   const w = window as any;
   document.addEventListener('touchstart', () => (w.__tap = performance.now()), { capture: true });
@@ -89,6 +111,11 @@ await page.evaluate(() => {
 
 const taps: number[] = [];
 const floors: number[] = [];
+const plainTaps: number[] = [];
+// A profile of its own: a second page in the app's profile would hide the app's page.
+const plainCtx = await browser.newContext(phone);
+const plain = await plainCtx.newPage();
+await throttle(plain, RTT_MS);
 for (let i = 0; i < RUNS; i++) {
   await tapText(page, '立即充值');
   await titled(page, '收银台');
@@ -98,6 +125,13 @@ for (let i = 0; i < RUNS; i++) {
   await tapText(page, '确认支付￥5.00');
   await page.waitForFunction(() => (window as any).__sheet !== undefined, null, { polling: 20 });
   taps.push(await page.evaluate(() => (window as any).__sheet - (window as any).__tap));
+  plainCopy ??= {
+    cashier,
+    sheet: await elementCopy(page, '[data-testid="stand-in-pay-sheet"]'),
+    token: await page.evaluate(
+      () => localStorage.getItem(Object.keys(localStorage).find((k) => k.endsWith('vexlo_nalbeo_token')) ?? '') ?? '',
+    ),
+  };
   await page.getByTestId('stand-in-pay-sheet').getByRole('button', { name: '取消', exact: true }).tap();
   await titled(page, '支付结果');
   await page.getByTestId('title-bar-back').last().tap();
@@ -115,6 +149,11 @@ for (let i = 0; i < RUNS; i++) {
       return performance.now() - t0;
     }, ORDER_PATH),
   );
+  await plain.goto('/bench/pay-plain');
+  await plain.waitForTimeout(500);
+  await tapText(plain, '确认支付￥5.00');
+  await plain.waitForFunction(() => (window as any).__sheet !== undefined, null, { polling: 20 });
+  plainTaps.push(await plain.evaluate(() => (window as any).__sheet - (window as any).__tap));
 }
 
 await browser.close();
@@ -124,9 +163,12 @@ rmSync(dataDir, { recursive: true, force: true });
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const tap = median(taps);
 const floor = median(floors);
+const plainTap = median(plainTaps);
 console.log('tap on "确认支付" to the payment sheet (150 ms RTT, CPU 4x slower)');
 console.log(`  runs: ${taps.map((t) => `${t.toFixed(0)} ms`).join(', ')}`);
 console.log(`  floor, the order round trip: ${floors.map((t) => `${t.toFixed(0)} ms`).join(', ')}`);
 console.log(
   `  median ${tap.toFixed(0)} ms over a floor of ${floor.toFixed(0)} ms; ratio ${(tap / floor).toFixed(2)} (budget 1.30)`,
 );
+console.log(`  the same tap on a plain page: ${plainTaps.map((t) => `${t.toFixed(0)} ms`).join(', ')}`);
+console.log(`  median ${plainTap.toFixed(0)} ms; the app's tap is ${(tap / plainTap).toFixed(2)}x the plain page's`);
