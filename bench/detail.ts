@@ -21,6 +21,7 @@ import { createServer } from '../server/app';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
 import { againstStaticCopy, LONG_TASKS, type Result, report } from './support/list_scroll';
 import { elementCopy, snapshot } from './support/page_copy';
+import { throttle } from './support/throttle';
 
 const RTT_MS = 150;
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -53,18 +54,6 @@ async function phone(): Promise<{ ctx: BrowserContext; page: Page }> {
   const page = await ctx.newPage();
   await page.addInitScript(OBSERVE);
   return { ctx, page };
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: RTT_MS,
-    downloadThroughput: 1_250_000,
-    uploadThroughput: 625_000,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
 /** Waits (in the page) for a frame in which `selector` is on screen; gives that frame's time. */
@@ -150,7 +139,7 @@ async function timedTap(page: Page): Promise<Tap> {
 
 async function tapToArticle(): Promise<Tap> {
   const { ctx, page } = await phone();
-  await throttle(page);
+  await throttle(page, RTT_MS);
   await page.goto(base);
   await page.locator(ROW).first().waitFor({ timeout: 60000 });
   // The detail page's chunk is fetched when the app is idle after start-up.
@@ -188,7 +177,7 @@ async function tapToArticle(): Promise<Tap> {
 /** The same tap on the plain page. */
 async function tapOnPlainPage(): Promise<Tap> {
   const { ctx, page } = await phone();
-  await throttle(page);
+  await throttle(page, RTT_MS);
   await page.goto(`${base}/bench/tap-plain`);
   await page.locator(ROW).first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(4000);
@@ -210,7 +199,7 @@ async function longArticle(): Promise<{ maxTask: number; over50: number; ms: num
   await page.locator('[data-article-title]').waitFor();
   await page.evaluate(() => history.back());
   await page.waitForTimeout(800);
-  await throttle(page);
+  await throttle(page, RTT_MS);
   await page.evaluate(() => {
     (window as any).__tasks = [];
   });
