@@ -115,12 +115,15 @@ function staticClosure(bundle: Bundle, roots: (c: Chunk) => boolean): Chunk[] {
   return [...seen.values()];
 }
 
-// The user interface is imported dynamically by the start-up module so that it evaluates while
-// the start-up calls wait; this asks the page to fetch it, its chunks and its styles at once.
-function preloadUi(): Plugin {
+// The user interface's files (its chunks and styles) are fetched as soon as the entry script has
+// arrived: fetched with it they would share the line with it and hold back start-up's first server
+// call; asked for by the entry script they would come a round trip later than they can. A small
+// script of the page watches for the entry script's arrival. The entry script imports the user
+// interface later, and the bundler's loader finds these links and fetches nothing twice.
+function preloadUiAfterEntry(): Plugin {
   let base = '/';
   return {
-    name: 'preload-ui',
+    name: 'preload-ui-after-entry',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -129,17 +132,25 @@ function preloadUi(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const chunks = staticClosure(ctx.bundle, isUi);
-        const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
-        const link = (rel: string, file: string) => ({
-          tag: 'link',
-          attrs: { rel, crossorigin: true, href: base + file },
-          injectTo: 'head' as const,
-        });
-        return [
-          ...[...styles].map((f) => link('stylesheet', f)),
-          ...chunks.map((c) => link('modulepreload', c.fileName)),
+        const chunks = staticClosure(ctx.bundle, isUi).filter((c) => !isAppEntry(c));
+        const entry = Object.values(ctx.bundle).find((c): c is Chunk => c.type === 'chunk' && isAppEntry(c));
+        if (!entry) return [];
+        const styles = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+        const links = [
+          ...chunks.map((c) => ({ rel: 'modulepreload', href: base + c.fileName })),
+          ...styles.map((f) => ({ rel: 'preload', as: 'style', href: base + f })),
         ];
+        const code = `new PerformanceObserver((list, watch) => {
+        if (!list.getEntries().some((e) => e.name.endsWith(${JSON.stringify(`/${entry.fileName}`)}))) return;
+        watch.disconnect();
+        for (const attrs of ${JSON.stringify(links)}) {
+          const link = document.createElement('link');
+          link.crossOrigin = '';
+          Object.assign(link, attrs);
+          document.head.appendChild(link);
+        }
+      }).observe({ type: 'resource', buffered: true });`;
+        return [{ tag: 'script', children: code, injectTo: 'head' as const }];
       },
     },
   };
@@ -187,7 +198,7 @@ export default defineConfig({
     withoutAxiosAdapters(),
     react(),
     precompress(),
-    preloadUi(),
+    preloadUiAfterEntry(),
     compileFirstScreenEagerly(),
     contentSecurityPolicy(),
   ],

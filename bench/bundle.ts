@@ -1,6 +1,7 @@
 // Size of what the first screen loads: the entry script of dist/index.html, its static imports
-// (modulepreload links and import statements, followed through), and the linked style sheets.
-// Lazily imported chunks are not counted. Builds first when dist/ is missing or older than the sources.
+// (modulepreload links and import statements, followed through), the linked style sheets, and
+// what the entry script itself imports dynamically (the user interface, which it asks for while
+// start-up runs) with the styles that come with it. Chunks that pages import lazily are not counted. Builds first when dist/ is missing or older than the sources.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative } from 'node:path';
@@ -51,6 +52,16 @@ function attributes(tag: string): Record<string, string> {
   return out;
 }
 
+/** Specifiers of the `import(...)` calls of an ES module and the files its preload lists name. */
+function dynamicImports(code: string): string[] {
+  const found: string[] = [];
+  for (const m of code.matchAll(/\bimport\(\s*([`"'])(\.{1,2}\/[^`"'\n]+?\.js)\1\s*\)/g)) found.push(m[2]);
+  // The bundler's list of the files a dynamic import loads along (scripts and style sheets).
+  const deps = code.match(/__vite__mapDeps=[^;]*?\[((?:"[^"]*",?)*)\]/);
+  if (deps) for (const m of deps[1].matchAll(/"([^"]+)"/g)) found.push(`/${m[1]}`);
+  return found;
+}
+
 /** Static import and re-export specifiers of an ES module; `import(...)` is left out. */
 function staticImports(code: string): string[] {
   const found: string[] = [];
@@ -78,6 +89,17 @@ function measure(): void {
     if (!p) continue;
     if (rel.includes('modulepreload')) js.add(p);
     if (rel.includes('stylesheet')) css.add(p);
+  }
+
+  // What the entry scripts import dynamically.
+  for (const file of [...js]) {
+    if (!existsSync(file)) continue;
+    for (const spec of dynamicImports(readFileSync(file, 'utf8'))) {
+      const p = spec.startsWith('/') ? distPath(spec) : distPath(spec, dirname(file));
+      if (!p) continue;
+      if (p.endsWith('.css')) css.add(p);
+      else js.add(p);
+    }
   }
 
   // Follow static imports from every script found so far.

@@ -14,6 +14,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from '../server/app';
+import { snapshot } from './support/page_copy';
 
 const RTT_MS = 150;
 const DOWN_BYTES_PER_MS = (10 * 1_000_000) / 8 / 1000;
@@ -157,21 +158,6 @@ async function once(): Promise<Run> {
     files: 1 + before.filter((e: Res) => !e.name.startsWith('/api/') && !e.name.startsWith('/images/')).length,
     timeline: r.res.map((e: Res) => `${Math.round(e.startTime)}–${Math.round(e.responseEnd)} ms  ${e.name}`),
   };
-}
-
-/** The page as drawn: its markup and styles in one file, with no script and no network picture. */
-function snapshot(page: import('playwright-core').Page): Promise<string> {
-  return page.evaluate(`(() => {
-    const doc = document.documentElement.cloneNode(true);
-    for (const e of doc.querySelectorAll('script, link')) e.remove();
-    for (const img of doc.querySelectorAll('img'))
-      if (!img.src.startsWith(location.origin + '/images/')) img.removeAttribute('src');
-    const css = [...document.styleSheets].map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n')).join('\\n');
-    const style = document.createElement('style');
-    style.textContent = css;
-    doc.querySelector('head').prepend(style);
-    return '<!doctype html>' + doc.outerHTML;
-  })()`);
 }
 
 interface Plain {

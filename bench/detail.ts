@@ -8,7 +8,8 @@
 //    app's own work does. The ratio to the network alone is printed too;
 // 2. the longest task from the reply of a long article (60 KB, 30 pictures) to its painted body;
 // 3. scrolling through an article's comments paged to 500: the longest task and the number of
-//    comment rows in the document;
+//    comment rows in the document, and the figures as ratios to the same article and rows copied
+//    as drawn onto a static page, scrolled the same way in the same run;
 // 4. the detail page's own chunk: its size, and that the first screen does not load it.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
+import { againstStaticCopy, LONG_TASKS, type Result, report } from './support/list_scroll';
 import { elementCopy, snapshot } from './support/page_copy';
 
 const RTT_MS = 150;
@@ -237,50 +239,48 @@ async function longArticle(): Promise<{ maxTask: number; over50: number; ms: num
   };
 }
 
-async function manyComments(): Promise<{ rows: number; maxTask: number; over50: number; domMax: number }> {
-  const { ctx, page } = await phone();
+const COMMENT_SCROLL = '[data-detail-page="1"] [data-detail-scroll]';
+const COMMENT_ROWS = '[data-detail-page="1"] [data-comment-row]';
+
+/**
+ * The busy article's comments paged to the end, then scrolled through; the baseline is the same
+ * article and comment rows copied as drawn onto a static page, scrolled the same way.
+ */
+async function manyComments(): Promise<Result & { listed: number }> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await ctx.newPage();
+  // The long tasks as the shared measurement reads them.
+  await page.addInitScript(LONG_TASKS);
+  // Each comment's avatar, in the order the pages list them (a comment listed again keeps its place).
+  const avatars = new Map<string, string | null>();
+  page.on('response', async (res) => {
+    if (!res.url().includes('/app/article/comment/list')) return;
+    type Records = { data?: { records?: { id: string; createUserAvatar: string | null }[] } };
+    const json = (await res.json().catch(() => null)) as Records | null;
+    for (const c of json?.data?.records ?? []) if (!avatars.has(c.id)) avatars.set(c.id, c.createUserAvatar);
+  });
   await harness(page);
   await page.evaluate((id) => (window as any).harness.open({ id: String(id), type: 1 }), F.busyArticle);
-  const scroller = page.locator('[data-detail-page="1"] [data-detail-scroll]');
-  await page.locator('[data-detail-page="1"] [data-comment-row]').first().waitFor({ timeout: 60000 });
+  const scroller = page.locator(COMMENT_SCROLL);
+  await page.locator(COMMENT_ROWS).first().waitFor({ timeout: 60000 });
   for (let i = 0; i < 400 && (await page.locator('[data-list-footer="end"]').count()) === 0; i++) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(30);
   }
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(800);
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    (window as any).__tasks = [];
-  });
-  const counts = (await page.evaluate(`(async () => {
-    const el = document.querySelector('[data-detail-page="1"] [data-detail-scroll]');
-    const rows = () => document.querySelectorAll('[data-detail-page="1"] [data-comment-row]').length;
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const counts = [rows()];
-    let n = 0;
-    for (const dir of [1, -1]) {
-      let still = 0;
-      while (still < 5) {
-        const before = el.scrollTop;
-        el.scrollTop = before + dir * 60;
-        await frame();
-        still = Math.abs(el.scrollTop - before) < 1 ? still + 1 : 0;
-        if (++n % 10 === 0) counts.push(rows());
-      }
-    }
-    return counts;
-  })()`)) as number[];
-  const tasks = (await page.evaluate(() => (window as any).__tasks)) as { d: number }[];
   const listed = await page.evaluate(() => document.querySelectorAll('[data-list-footer="end"]').length);
+  const rows = listed ? F.busyComments : -1;
+  const inOrder = [...avatars.values()];
+  const result = await againstStaticCopy(
+    page,
+    base,
+    COMMENT_SCROLL,
+    COMMENT_ROWS,
+    rows,
+    (i) => (inOrder[i] ? [inOrder[i] as string] : []),
+    { before: '[data-detail-content]', after: '[data-list-footer]' },
+  );
   await ctx.close();
-  return {
-    rows: listed ? F.busyComments : -1,
-    maxTask: Math.round(Math.max(0, ...tasks.map((t) => t.d))),
-    over50: tasks.filter((t) => t.d > 50).length,
-    domMax: Math.max(...counts),
-  };
+  return { ...result, listed: rows };
 }
 
 /** The app's chunk that holds the detail page (the harness pages are built beside the app with their own). */
@@ -338,8 +338,9 @@ try {
   }
   const c = await manyComments();
   console.log(
-    `500 comments: rows listed ${c.rows}, longest task while scrolling ${c.maxTask} ms, tasks over 50 ms ${c.over50} (budget 0), comment rows in the document at most ${c.domMax}`,
+    `500 comments: rows listed ${c.listed}, longest task while scrolling ${c.app.maxTask} ms, tasks over 50 ms ${c.app.tasksOver50} (budget 0), comment rows in the document at most ${c.domMax}`,
   );
+  report('500 comments under their article, scrolled through (CPU 4x slower)', c);
   const chunk = chunkFigures();
   console.log(
     `detail page chunk: ${chunk.kb} KB gzipped, loaded by the first screen: ${chunk.preloaded ? 'yes' : 'no'}`,

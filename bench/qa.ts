@@ -1,7 +1,9 @@
 // The Q&A tab and the ask editor on a phone with a 4x slower CPU.
 // 1. The question list paged to 500 questions (the stand-in's pages are served again under new ids),
-//    then scrolled through frame by frame; long tasks and the row elements in the document are
-//    recorded. Baseline: the same scrolling over 500 plain rows of the same height on a plain page.
+//    then scrolled through frame by frame; long tasks, frame gaps and the row elements in the
+//    document are recorded. Baseline: the same rows copied as the app drew them (avatars by their
+//    addresses) onto a static page of the same size, scrolled the same way in the same run; the
+//    same scrolling over 500 plain rows of the same height on a plain page is printed too.
 // 2. The ask editor holding 2,000 characters and 3 inline pictures: each typed character's time from
 //    the key to the next painted frame, 95th percentile. Baseline: the same typing into the same
 //    text and pictures in a plain editable element on a plain page (a plain text area is printed
@@ -13,6 +15,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
 import { gradientPng } from '../server/png';
+import { againstStaticCopy, measure, pageToEnd, type Result, report, type Scroll } from './support/list_scroll';
 
 const LIST = '**/api/news/app/question/page';
 const dist = process.env.DIST_DIR ?? 'dist';
@@ -46,50 +49,29 @@ async function throttle(ctx: BrowserContext, page: Page): Promise<void> {
   await page.evaluate('window.__tasks = []');
 }
 
-const tasks = async (page: Page) => (await page.evaluate('window.__tasks')) as number[];
+const QA_LIST = '[data-testid="qa-list"] [data-testid="refresh-list"]';
+const QA_ROWS = '[data-testid="qa-row"]';
 
-/** Scrolls `selector` to its end and back, `step` px a frame; the row counts every 10 frames. */
-const SCROLL = (selector: string, rows: string, step: number) => `(async () => {
-  const el = document.querySelector('${selector}');
-  const count = () => document.querySelectorAll('${rows}').length;
-  const frame = () => new Promise((r) => requestAnimationFrame(r));
-  const counts = [count()];
-  let n = 0;
-  for (const dir of [1, -1]) {
-    let still = 0;
-    while (still < 5) {
-      const before = el.scrollTop;
-      el.scrollTop = before + dir * ${step};
-      await frame();
-      still = Math.abs(el.scrollTop - before) < 1 ? still + 1 : 0;
-      if (++n % 10 === 0) counts.push(count());
-    }
-  }
-  return counts;
-})()`;
-
-interface ScrollResult {
-  maxTask: number;
-  over50: number;
-  rowsMin: number;
-  rowsMax: number;
-}
-
-async function scrollList(target: number): Promise<ScrollResult & { loaded: number }> {
+/** The Q&A list paged to `target` questions, against its rows copied as drawn onto a static page. */
+async function scrollList(target: number): Promise<Result> {
   const { ctx, page } = await phone();
   let served = 0;
   let realPages = 0;
+  // Each served question's avatar, in the order the list appends them.
+  const avatars = new Map<string, string | null>();
   await page.route(LIST, async (route) => {
     const body = route.request().postDataJSON() as { current: number; size: number };
     const asked = Number(body.current);
     const real = realPages > 1 ? ((asked - 1) % (realPages - 1)) + 1 : 1;
     const res = await route.fetch({ postData: JSON.stringify({ ...body, current: real }) });
-    const json = (await res.json()) as { code: number; data: { records: Array<{ id: string }>; pages: string } };
+    type Records = { records: Array<{ id: string; user?: { avatar?: string | null } | null }>; pages: string };
+    const json = (await res.json()) as { code: number; data: Records };
     if (json.code !== 0) return route.fulfill({ response: res, json });
     if (realPages === 0) realPages = Number(json.data.pages);
     const left = Math.max(0, target - (asked - 1) * body.size);
     const records = json.data.records.slice(0, left).map((r) => ({ ...r, id: `${r.id}-${asked}` }));
     served += records.length;
+    for (const r of records) if (!avatars.has(r.id)) avatars.set(r.id, r.user?.avatar ?? null);
     const pages = String(Math.ceil(target / body.size));
     return route.fulfill({
       response: res,
@@ -97,38 +79,21 @@ async function scrollList(target: number): Promise<ScrollResult & { loaded: numb
     });
   });
   await page.goto(base);
-  await page.getByRole('tab', { name: '问答' }).click();
-  const list = page.locator('[data-testid="qa-list"] [data-testid="refresh-list"]');
-  await list.waitFor({ timeout: 60000 });
-  const started = Date.now();
-  while (served < target && Date.now() - started < 480000) {
-    const before = served;
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    for (let i = 0; i < 20 && served === before; i++) await page.waitForTimeout(50);
-    await page.waitForTimeout(60);
-  }
-  await page.waitForTimeout(500);
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(800);
-  await throttle(ctx, page);
-  const counts = (await page.evaluate(
-    SCROLL('[data-testid="qa-list"] [data-testid="refresh-list"]', '[data-testid="qa-row"]', 60),
-  )) as number[];
-  const t = await tasks(page);
+  // A tap, as a thumb does: a mouse click would leave a pointer over the page, which the browser
+  // hit-tests for hover after every scroll step (a cost a phone never has, nor the static copy).
+  await page.getByRole('tab', { name: '问答' }).tap();
+  await page.locator(QA_LIST).waitFor({ timeout: 60000 });
+  await pageToEnd(page, QA_LIST, target, () => served);
+  const inOrder = [...avatars.values()];
+  const result = await againstStaticCopy(page, base, QA_LIST, QA_ROWS, served, (i) =>
+    inOrder[i] ? [inOrder[i] as string] : [],
+  );
   await ctx.close();
-  return { loaded: served, ...summary(t, counts) };
+  return result;
 }
 
-function summary(t: number[], counts: number[]): ScrollResult {
-  return {
-    maxTask: Math.round(Math.max(0, ...t)),
-    over50: t.filter((d) => d > 50).length,
-    rowsMin: Math.min(...counts),
-    rowsMax: Math.max(...counts),
-  };
-}
-
-async function scrollPlain(rows: number): Promise<ScrollResult> {
+/** The same scrolling over `rows` plain rows of the Q&A row's height on a plain page. */
+async function scrollPlain(rows: number): Promise<{ scroll: Scroll; counts: number[] }> {
   const { ctx, page } = await phone();
   await page.setContent(
     `<div id="s" style="height:738px;overflow-y:auto">${Array.from(
@@ -137,11 +102,9 @@ async function scrollPlain(rows: number): Promise<ScrollResult> {
         `<div class="r" style="height:180px;border-top:5px solid #f2f2f2;padding:0 15px">问题 ${i}：晚上总是睡不着，有什么好办法？</div>`,
     ).join('')}</div>`,
   );
-  await throttle(ctx, page);
-  const counts = (await page.evaluate(SCROLL('#s', '.r', 60))) as number[];
-  const t = await tasks(page);
+  const plain = await measure(page, '#s', '.r');
   await ctx.close();
-  return summary(t, counts);
+  return plain;
 }
 
 /** Types `n` characters and gives each one's time from the key to the painted frame after it. */
@@ -276,14 +239,15 @@ try {
 async function listFigures(): Promise<void> {
   const list = await scrollList(500);
   const plain = await scrollPlain(500);
-  console.log('Q&A list paged to 500 questions, scrolled through (CPU 4x slower)');
-  console.log(`  questions loaded: ${list.loaded}`);
+  report('Q&A list paged to 500 questions, scrolled through (CPU 4x slower)', list);
+  const { app: a, baseline: b } = list;
+  const p = plain.scroll;
   console.log(
-    `  longest task while scrolling: ${list.maxTask} ms (${ratio(list.maxTask, plain.maxTask)}; plain page ${plain.maxTask} ms)`,
+    `  against 500 plain rows of the same height on a plain page: longest task ${a.maxTask} ms (${ratio(a.maxTask, p.maxTask)}; plain page ${p.maxTask} ms), ` +
+      `tasks over 50 ms ${a.tasksOver50} (plain page ${p.tasksOver50}), frame gap 95th percentile ${a.p95Frame.toFixed(1)} ms (plain page ${p.p95Frame.toFixed(1)} ms, static copy ${b.p95Frame.toFixed(1)} ms)`,
   );
-  console.log(`  tasks over 50 ms: ${list.over50} (plain page ${plain.over50})`);
   console.log(
-    `  row elements in the document: min ${list.rowsMin}, max ${list.rowsMax} of 500 (plain page holds all ${plain.rowsMax})`,
+    `  row elements in the document: min ${list.domMin}, max ${list.domMax} of ${list.rows} (plain page holds all ${Math.max(...plain.counts)})`,
   );
 }
 

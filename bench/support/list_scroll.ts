@@ -62,23 +62,36 @@ const SCROLL_THROUGH = (list: string, rows: string, step: number) => `(async () 
 export interface RowCopy {
   rows: string[];
   styles: string;
+  /** What the scrolling element holds above and below the rows, as drawn (an article over its comments, say). */
+  before?: string;
+  after?: string;
+}
+
+/** Selectors, within the scrolling element, of what it holds besides the rows: copied above and below them. */
+export interface Surroundings {
+  before?: string;
+  after?: string;
 }
 
 /** Copies every row of `list` as the app drew it, walking the list: rows far off screen are not in the document. */
-export async function copyRows(page: Page, list: string): Promise<RowCopy> {
+export async function copyRows(page: Page, list: string, around: Surroundings = {}): Promise<RowCopy> {
   return (await page.evaluate(`(async () => {
   const el = document.querySelector(${JSON.stringify(list)});
+  const outer = (sel) => (sel ? [...el.querySelectorAll(sel)].map((e) => e.outerHTML).join('') : undefined);
   const rows = new Map();
+  let after;
   el.scrollTop = 0;
+  const before = outer(${JSON.stringify(around.before ?? '')});
   for (;;) {
     await new Promise((r) => setTimeout(r, 60));
     for (const row of el.querySelectorAll('[data-index]')) rows.set(Number(row.getAttribute('data-index')), row.outerHTML);
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
     el.scrollTop += el.clientHeight / 2;
   }
+  after = outer(${JSON.stringify(around.after ?? '')});
   el.scrollTop = 0;
   const styles = [...document.querySelectorAll('style, link[rel="stylesheet"]')].map((s) => s.outerHTML).join('');
-  return { rows: [...rows.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]), styles };
+  return { rows: [...rows.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]), styles, before, after };
 })()`)) as RowCopy;
 }
 
@@ -94,7 +107,7 @@ export function staticPage(copy: RowCopy, pictures: (row: number) => string[], h
   });
   return `<!doctype html><html><head><meta charset="utf-8">${copy.styles}
 <style>html,body{margin:0;height:100%;font-family:sans-serif}img{visibility:visible!important}</style></head>
-<body><div data-static-list style="height:${height}px;overflow-y:auto">${rows.join('')}</div></body></html>`;
+<body><div data-static-list style="height:${height}px;overflow-y:auto">${copy.before ?? ''}${rows.join('')}${copy.after ?? ''}</div></body></html>`;
 }
 
 const quantile = (xs: number[], q: number) => {
@@ -133,8 +146,9 @@ export async function measure(page: Page, list: string, rows: string): Promise<{
 }
 
 /**
- * Measures the app's list, then the same rows copied onto a static page of the same origin in a
- * fresh page of the same context, scrolled the same way.
+ * Measures the app's list, then the same rows (with what `around` names above and below them)
+ * copied onto a static page of the same origin in a fresh page of the same context, scrolled the
+ * same way.
  */
 export async function againstStaticCopy(
   page: Page,
@@ -143,8 +157,9 @@ export async function againstStaticCopy(
   rows: string,
   served: number,
   pictures: (row: number) => string[],
+  around: Surroundings = {},
 ): Promise<Result> {
-  const copy = await copyRows(page, list);
+  const copy = await copyRows(page, list, around);
   const height = await page.locator(list).evaluate((el) => el.clientHeight);
   await page.locator(list).evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(1000);

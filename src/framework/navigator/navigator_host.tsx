@@ -96,6 +96,15 @@ function Layer(props: { kind: RouteKind | 'home'; look: LayerLook; view?: RouteV
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', look.covered);
   }, [look.covered]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // A hidden layer is not styled, laid out or painted, and its observers see nothing on screen;
+    // its elements, inner scroll positions and loaded pictures stay as they are. Skipping the
+    // layer's contents would reset its own scroll offset (with scroll events) while hidden, so a
+    // layer that is itself scrolled is only made invisible.
+    el.style.contentVisibility = look.hidden && el.scrollTop === 0 && el.scrollLeft === 0 ? 'hidden' : '';
+  }, [look.hidden]);
 
   const style: CSSProperties = {
     ...layerBase,

@@ -8,16 +8,16 @@ import type { ListAdapter } from '../../../framework/types';
 import { LazyList } from '../../../framework/widgets/lazy_list';
 import type { PageResult } from '../../../models/page_result';
 import { asset } from '../../../utils/asset';
+import './comment_rows.css';
 import type { ElementKey } from './state';
 
 export const GREY_TEXT: CSSProperties = { fontSize: 12, color: '#999999' };
 
 /** A round 50 x 50 avatar: the default picture without an address, `failAsset` when loading fails. */
 export function CommentAvatar({ url, failAsset }: { url: string | null; failAsset: string }) {
-  const box: CSSProperties = { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', flex: 'none' };
-  if (!url) return <img src={asset(DEFAULT_AVATAR)} alt="" style={box} draggable={false} />;
+  if (!url) return <img src={asset(DEFAULT_AVATAR)} alt="" className="comment-avatar" draggable={false} />;
   return (
-    <div style={box}>
+    <div className="comment-avatar">
       <CachedImage url={url} errorAsset={failAsset} width={50} height={50} fit="cover" progressSize={24} />
     </div>
   );
@@ -36,28 +36,13 @@ export function CommentFrame(props: {
   id?: string | null;
 }) {
   return (
-    <div
-      data-comment-row={props.id ?? ''}
-      style={{ display: 'flex', gap: 10, padding: '10px 15px', alignItems: 'flex-start' }}
-    >
+    <div data-comment-row={props.id ?? ''} className="comment-row">
       <CommentAvatar url={props.avatar} failAsset={props.failAsset} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          data-comment-name=""
-          style={{
-            fontWeight: 'bold',
-            fontSize: 14,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+      <div className="comment-column">
+        <div data-comment-name="" className="comment-name">
           {props.name ?? ''}
         </div>
-        <div
-          data-comment-text=""
-          style={{ fontSize: 18, margin: '4px 0', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}
-        >
+        <div data-comment-text="" className="comment-text">
           {props.text ?? ''}
         </div>
         {props.children}
@@ -108,7 +93,7 @@ export function CommentRows<C extends { id: string | null }>({
     () => ({
       itemCount: records.length,
       itemKey: (i) => `c:${records[i].id ?? i}`,
-      itemBuilder: (i) => <div key={`c:${records[i].id ?? i}`}>{row(records[i])}</div>,
+      itemBuilder: (i) => row(records[i]),
     }),
     [records, row],
   );
@@ -159,18 +144,8 @@ export function DetailScrollView({
 export function HighOpinionBar({ rate }: { rate: number | null }) {
   const fraction = Math.min(1, Math.max(0, (rate ?? 0) / 100));
   return (
-    <div
-      data-opinion-bar={String(rate ?? 0)}
-      style={{
-        width: 49,
-        height: 11,
-        boxSizing: 'border-box',
-        border: '1px solid #F56E6E',
-        background: '#FFFFFF',
-        flex: 'none',
-      }}
-    >
-      <div style={{ width: `${fraction * 100}%`, height: '100%', background: '#F56E6E' }} />
+    <div data-opinion-bar={String(rate ?? 0)} className="comment-opinion-bar">
+      <div className="comment-opinion-fill" style={{ width: `${fraction * 100}%` }} />
     </div>
   );
 }
@@ -197,15 +172,8 @@ export function ReplyControl({
         if (none) onReply();
         else onShowReply();
       }}
-      style={{
-        border: 0,
-        background: 'transparent',
-        color,
-        fontSize: 13,
-        padding: '6px 8px',
-        margin: '-6px -8px',
-        cursor: 'pointer',
-      }}
+      className="comment-reply"
+      style={{ color }}
     >
       {none ? '回复' : `${replyNum}回复`}
     </button>
@@ -215,7 +183,7 @@ export function ReplyControl({
 /** The time line under a comment: the server's time text and the reply control. */
 export function TimeLine({ time, children }: { time: string | null; children?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', gap: 12, ...GREY_TEXT }}>
+    <div className="comment-time">
       <span>{time ?? ''}</span>
       {children}
     </div>

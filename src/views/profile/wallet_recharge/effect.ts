@@ -1,5 +1,6 @@
 import { WalletActionCreator } from '../../../actions/wallet_action';
 import { type Action, Lifecycle } from '../../../framework/action';
+import { nextTask } from '../../../framework/next_task';
 import type { Context, EffectMap } from '../../../framework/types';
 import { OrderApi } from '../../../http/apis/order_api';
 import { AliPayUtil } from '../../../utils/ali_pay_util';
@@ -106,6 +107,9 @@ async function _onComplete(_a: unknown, ctx: Ctx) {
   if (ctx.state.paying) return;
   ctx.state.paying = true;
   try {
+    // A request leaves only when the task that sent it ends, and the tap's task goes on to draw
+    // its frame (and would draw the loading overlay): paying starts in a task of its own.
+    await nextTask();
     if (ctx.state.way === PayWay.alipay) {
       await payWithAlipay(ctx);
     } else if (ctx.state.way === PayWay.wechat) {

@@ -2,7 +2,6 @@ import { type CSSProperties, useCallback, useEffect, useMemo, useState } from 'r
 import { PressTarget } from '../../../../../custom_widgets/press_target';
 import type { Dispatch } from '../../../../../framework/types';
 import type { Comment } from '../../../../../models/home/comment';
-import { asset } from '../../../../../utils/asset';
 import { ACCENT_COLOR } from '../../../../../utils/colors';
 import { DateUtil } from '../../../../../utils/date_util';
 import { ArticleBody } from '../../article_html';
@@ -19,11 +18,11 @@ import '../../detail.css';
 import { NewsDetailBodyActionCreator as C } from './action';
 import type { NewsDetailBodyState } from './state';
 
-const grey: CSSProperties = { filter: 'grayscale(1) brightness(1.25)' };
+const REACTION: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, padding: '6px 4px', ...GREY_TEXT };
 
 function Reaction(props: {
   on: boolean;
-  icon: string;
+  icon: 'praise' | 'ban';
   count: number | null;
   label: string;
   onTap: () => void;
@@ -36,14 +35,9 @@ function Reaction(props: {
       data-on={props.on ? 'true' : 'false'}
       onTap={props.onTap}
       onLongPress={props.onLong}
-      style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 4px', ...GREY_TEXT }}
+      style={REACTION}
     >
-      <img
-        src={asset(`images/${props.icon}${props.on ? '_click' : ''}.png`)}
-        alt=""
-        draggable={false}
-        style={{ width: 12, height: 12, ...(props.on ? {} : grey) }}
-      />
+      <span className={`comment-reaction-icon ${props.icon} ${props.on ? 'on' : 'off'}`} />
       <span data-count="">{props.count ?? 0}</span>
     </PressTarget>
   );
@@ -58,15 +52,15 @@ export function CommentRow({ c, dispatch }: { c: Comment; dispatch: Dispatch }) 
       name={c.createUserName}
       text={c.comment}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div className="comment-reactions">
         <HighOpinionBar rate={c.highOpinionRate} />
-        <span data-opinion-rate="" style={GREY_TEXT}>
+        <span data-opinion-rate="" className="comment-grey">
           {`${c.highOpinionRate ?? 0}%`}
         </span>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'space-between' }}>
+        <div className="comment-reaction-groups">
           <Reaction
             label="赞"
-            icon="article_unpraise"
+            icon="praise"
             on={c.isPraise === true}
             count={c.praiseNum}
             onTap={() => void dispatch(C.onCommentPraise(c))}

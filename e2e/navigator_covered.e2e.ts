@@ -1,0 +1,218 @@
+// A page covered by another one comes back exactly as it was left: the scroll position, the rows
+// the windowed list had built (the same elements) and the pictures it had loaded. While covered,
+// nothing on it loads.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { freshNumber, registerAccount } from './accounts';
+import { phoneProfiles, screenshot, settled, swipe } from './browser';
+import { openHarness, signInOnLoginPage, waitForRoutes } from './together_harness';
+
+let page: Page;
+
+const newPhone = phoneProfiles();
+
+async function openApp(): Promise<void> {
+  page = await (await newPhone()).newPage();
+  await page.goto('/');
+  await page.getByTestId('home-page').waitFor();
+  await settled(page);
+}
+
+/** Waits until `n` routes are open over the home and still. */
+async function routes(n: number): Promise<void> {
+  await page.locator(`[data-navigator-host][data-depth="${n}"]`).waitFor();
+  await settled(page);
+}
+
+interface Kept {
+  scrollTop: number;
+  ids: string[];
+  pictures: string[];
+  /** Whether every row now built is one that was marked. */
+  sameRows: boolean;
+}
+
+/** What must come back: scroll position, row ids, loaded pictures; `mark` marks the built rows. */
+async function read(scroller: Locator, row: string, attr: string, mark: boolean): Promise<Kept> {
+  return scroller.evaluate(
+    (el, [row, attr, mark]) => {
+      const rows = [...el.querySelectorAll(`[data-testid="${row}"]`)] as Array<Element & { kept?: boolean }>;
+      const sameRows = rows.every((r) => r.kept === true);
+      if (mark) for (const r of rows) r.kept = true;
+      const pictures = [...el.querySelectorAll('img')]
+        .filter((i) => i.complete && i.naturalWidth > 0)
+        .map((i) => i.currentSrc);
+      return {
+        scrollTop: el.scrollTop,
+        ids: rows.map((r) => r.getAttribute(attr as string) ?? ''),
+        pictures,
+        sameRows,
+      };
+    },
+    [row, attr, mark] as const,
+  );
+}
+
+/** Thumb swipes up the list until it has scrolled past `least` px. */
+async function scrollBy(scroller: Locator, least: number): Promise<void> {
+  const box = (await scroller.boundingBox())!;
+  for (let i = 0; i < 10 && (await scroller.evaluate((el) => el.scrollTop)) < least; i++) {
+    await swipe(page, box.x + box.width / 2, box.y + box.height - 120, 0, -300);
+    await page.waitForTimeout(250);
+  }
+  // Let the fling come to rest, the pictures come in and the rows settle on their final heights
+  // (some change a few seconds after the list stops).
+  await page.waitForFunction(
+    (el) =>
+      new Promise((resolve) => {
+        const s = el as HTMLElement;
+        const at = () => `${s.scrollTop} ${s.scrollHeight}`;
+        const first = at();
+        setTimeout(() => resolve(at() === first), 3500);
+      }),
+    await scroller.elementHandle(),
+    { polling: 100, timeout: 20000 },
+  );
+}
+
+/** Opens a row's page, comes back, and checks the list is as it was left. */
+async function coverAndBack(
+  scroller: Locator,
+  row: string,
+  attr: string,
+  { open, back }: { open: () => Promise<void>; back: () => Promise<void> },
+): Promise<Kept> {
+  const before = await read(scroller, row, attr, true);
+  expect(before.scrollTop).toBeGreaterThan(300);
+  expect(before.ids.length).toBeGreaterThan(0);
+  await open();
+  await settled(page);
+  await back();
+  await settled(page);
+  const after = await read(scroller, row, attr, false);
+  expect(after.scrollTop).toBe(before.scrollTop);
+  expect(after.ids).toEqual(before.ids);
+  expect(after.sameRows).toBe(true);
+  for (const p of before.pictures) expect(after.pictures).toContain(p);
+  return before;
+}
+
+/** The middle of a row's title that lies well inside the viewport. */
+async function visibleRow(scroller: Locator, row: string): Promise<{ x: number; y: number }> {
+  const at = await scroller.evaluate((el, row) => {
+    for (const r of el.querySelectorAll(`[data-testid="${row}"]`)) {
+      const b = r.getBoundingClientRect();
+      if (b.top > 250 && b.bottom < 650) return { x: b.left + 40, y: b.top + 20 };
+    }
+    return null;
+  }, row);
+  if (!at) throw new Error(`no ${row} in view`);
+  return at;
+}
+
+/** Opens the page of the row at `at` by a tap; its back button comes back. */
+const byTap = (at: { x: number; y: number }) => ({
+  open: async () => {
+    await page.touchscreen.tap(at.x, at.y);
+    await routes(1);
+  },
+  back: async () => {
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await routes(0);
+  },
+});
+
+/** Picture loads (cached pictures are fetched, others are plain image requests) from now on. */
+function pictureLoads(): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image' || /\.(png|jpe?g|webp|gif)(\?|$)/.test(new URL(r.url()).pathname))
+      seen.push(r.url());
+  });
+  return seen;
+}
+
+describe('a covered page comes back as it was left', () => {
+  it('home list: scroll position, the built rows and their pictures; nothing loads while covered', async () => {
+    await openApp();
+    const list = page.locator('[aria-hidden="false"] > [data-testid="news-list"]').getByTestId('refresh-list');
+    await list.getByTestId('news-row').first().waitFor();
+    await scrollBy(list, 900);
+    await screenshot(page, 'covered_home_before');
+    const at = await visibleRow(list, 'news-row');
+    await coverAndBack(list, 'news-row', 'data-news-id', byTap(at));
+    await screenshot(page, 'covered_home_after');
+
+    // Covered, the list is moved to rows never shown: their pictures wait until it is shown.
+    const again = byTap(at);
+    await again.open();
+    await page.waitForTimeout(500);
+    const loads = pictureLoads();
+    await list.evaluate((el) => {
+      el.scrollTop += 4000;
+    });
+    await page.waitForTimeout(1000);
+    expect(loads).toEqual([]);
+    await again.back();
+    await expect
+      .poll(
+        () =>
+          list.evaluate((el) => {
+            const view = el.getBoundingClientRect();
+            const shown = [...el.querySelectorAll('img')].filter((i) => {
+              const r = i.getBoundingClientRect();
+              return r.width > 0 && r.bottom > view.top && r.top < view.bottom;
+            });
+            return shown.length > 0 && shown.every((i) => i.complete && i.naturalWidth > 0);
+          }),
+        { timeout: 10000 },
+      )
+      .toBe(true);
+    expect(loads.length).toBeGreaterThan(0);
+  });
+
+  it('Q&A list: scroll position, the built rows and their pictures', async () => {
+    await openApp();
+    await page.getByRole('tab', { name: '问答' }).tap();
+    const list = page.getByTestId('qa-list').getByTestId('refresh-list');
+    await list.getByTestId('qa-row').first().waitFor();
+    await scrollBy(list, 700);
+    const at = await visibleRow(list, 'qa-row');
+    await coverAndBack(list, 'qa-row', 'data-question-id', byTap(at));
+  });
+
+  it('community topic list: scroll position, the built rows and their pictures', async () => {
+    page = await openHarness(newPhone);
+    const mobile = await registerAccount(freshNumber());
+    await page.evaluate(() => (window as any).harness.open('login'));
+    await settled(page);
+    await signInOnLoginPage(page, mobile);
+    await waitForRoutes(page, []);
+    await page.evaluate(() => (window as any).harness.open('together'));
+    await waitForRoutes(page, ['together']);
+    const list = page
+      .getByTestId('together-page')
+      .locator('[aria-hidden="false"] [data-testid="topic-list"]')
+      .getByTestId('refresh-list');
+    await list.getByTestId('topic-row').first().waitFor();
+    await scrollBy(list, 700);
+    const at = await list.evaluate((el) => {
+      for (const img of el.querySelectorAll('[data-part="user-line"] img')) {
+        const b = img.getBoundingClientRect();
+        if (b.top > 250 && b.bottom < 650) return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
+      }
+      return null;
+    });
+    if (!at) throw new Error('no topic row in view');
+    await coverAndBack(list, 'topic-row', 'data-topic-id', {
+      open: async () => {
+        await page.touchscreen.tap(at.x, at.y);
+        await waitForRoutes(page, ['together', 'commentContainer']);
+      },
+      back: async () => {
+        await page.goBack();
+        await waitForRoutes(page, ['together']);
+      },
+    });
+  });
+});
