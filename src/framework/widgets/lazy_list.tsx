@@ -381,7 +381,7 @@ export function LazyList({
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
 
   // New rows, removed rows or new measurements: build what the viewport now needs at once. After a
-  // commit of only other built rows (asked for by a scroll) the next ones come as a transition too.
+  // commit that changed neither (the rows a scroll asked for, say) the next ones come as a transition.
   const settled = useRef<{ keyList: string; offsets: Float64Array } | null>(null);
   useLayoutEffect(() => {
     if (!viewport()) {
