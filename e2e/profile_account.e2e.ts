@@ -228,18 +228,22 @@ describe('account editing', () => {
     await page.getByRole('menu').getByText('女', { exact: true }).tap();
     await rowValue('性别').filter({ hasText: '女' }).waitFor();
     await settled(page);
-    const before = await row('头像').getByTestId('avatar').getAttribute('data-url');
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/file/random');
     await row('头像').tap();
     await page.getByRole('menu').waitFor();
     await settled(page);
     await page.getByRole('menu').getByText('随机', { exact: true }).tap();
-    expect(new URL((await asked).url()).search).toBe(`?sex=${encodeURIComponent('女')}`);
+    const request = await asked;
+    expect(new URL(request.url()).search).toBe(`?sex=${encodeURIComponent('女')}`);
+    // The server may pick the picture the account already has: the page shows the one it answered.
+    const reply = await request.response();
+    const picked = reply ? ((await reply.json()) as { data: string }).data : null;
+    expect(picked).toMatch(/^https?:\/\//);
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await page.waitForFunction(
-      (old) =>
-        document.querySelector('[data-testid="account-page"] [data-testid="avatar"]')?.getAttribute('data-url') !== old,
-      before,
+      (url) =>
+        document.querySelector('[data-testid="account-page"] [data-testid="avatar"]')?.getAttribute('data-url') === url,
+      picked,
     );
   });
 });
