@@ -49,10 +49,11 @@ const OBSERVE = `(() => {
     .observe({ type: 'longtask', buffered: true });
 })()`;
 
-async function phone(): Promise<{ ctx: BrowserContext; page: Page }> {
+/** A fresh phone whose page records its long tasks with `tasks` (this file's form by default). */
+async function phone(tasks = OBSERVE): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await ctx.newPage();
-  await page.addInitScript(OBSERVE);
+  await page.addInitScript(tasks);
   return { ctx, page };
 }
 
@@ -236,10 +237,8 @@ const COMMENT_ROWS = '[data-detail-page="1"] [data-comment-row]';
  * article and comment rows copied as drawn onto a static page, scrolled the same way.
  */
 async function manyComments(): Promise<Result & { listed: number }> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const page = await ctx.newPage();
   // The long tasks as the shared measurement reads them.
-  await page.addInitScript(LONG_TASKS);
+  const { ctx, page } = await phone(LONG_TASKS);
   // Each comment's avatar, in the order the pages list them (a comment listed again keeps its place).
   const avatars = new Map<string, string | null>();
   page.on('response', async (res) => {
