@@ -89,11 +89,10 @@ export abstract class PagedRowsSource<R> implements ItemListLike {
 
 /**
  * The list source of a paged list kept in `pageResult`, every row of one item type: what the
- * adapter reads and writes. Subclasses name the item type and the id of a row.
+ * adapter reads and writes. Subclasses name the item type and the id of a row (`rowKey`).
  */
 export abstract class PagedRows<R> extends PagedRowsSource<R> {
   pageResult: PageResult<R> = firstPage();
-  protected abstract idOf(row: R): string | null | undefined;
 
   get rows(): PageResult<R> {
     return this.pageResult;
@@ -101,10 +100,6 @@ export abstract class PagedRows<R> extends PagedRowsSource<R> {
 
   set rows(page: PageResult<R>) {
     this.pageResult = page;
-  }
-
-  rowKey(row: R): string | null | undefined {
-    return this.idOf(row);
   }
 }
 

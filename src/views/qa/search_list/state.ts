@@ -7,7 +7,7 @@ export class QASearchListState extends PagedRows<QASearchListItemState> {
   keyword: string | null = null;
   refreshController: RefreshController | null = null;
 
-  protected idOf(row: QASearchListItemState): string | null {
+  rowKey(row: QASearchListItemState): string | null {
     return row.question.id;
   }
 

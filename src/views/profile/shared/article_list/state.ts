@@ -20,7 +20,7 @@ export class ArticleListState<I extends ArticleItemState = ArticleItemState> ext
     return 'article_item';
   }
 
-  protected idOf(row: I): string | null | undefined {
+  rowKey(row: I): string | null | undefined {
     return row.news.id;
   }
 

@@ -8,7 +8,7 @@ export class QARecommendListState extends PagedRows<QARecommendListItemState> {
   questionId: string | null = null;
   refreshController: RefreshController | null = null;
 
-  protected idOf(row: QARecommendListItemState): string | null {
+  rowKey(row: QARecommendListItemState): string | null {
     return row.recommendUser.user?.id ?? null;
   }
 
