@@ -1,4 +1,5 @@
 // Scrolling a long windowed list against a static copy of its rows: what the list benchmarks share.
+import { cpus, loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 
 /** One scroll-through: long tasks and frame gaps while it ran. */
@@ -20,6 +21,8 @@ export interface Result {
   domMin: number;
   domMax: number;
   samples: number[];
+  /** The host's one-minute load average before the app's scroll and after the static page's. */
+  load?: { before: number; after: number };
 }
 
 export const STATIC_LIST = '[data-static-list]';
@@ -160,6 +163,7 @@ export async function againstStaticCopy(
   around: Surroundings = {},
 ): Promise<Result> {
   const copy = await copyRows(page, list, around);
+  const loadBefore = loadavg()[0];
   const height = await page.locator(list).evaluate((el) => el.clientHeight);
   await page.locator(list).evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(1000);
@@ -183,6 +187,7 @@ export async function againstStaticCopy(
     domMin: Math.min(...app.counts),
     domMax: Math.max(...app.counts),
     samples: app.counts,
+    load: { before: loadBefore, after: loadavg()[0] },
   };
 }
 
@@ -211,6 +216,10 @@ export function report(name: string, r: Result): void {
     `  long tasks (machine-dependent): app max ${app.maxTask} ms, ${app.tasksOver50} over 50 ms; ` +
       `static max ${b.maxTask} ms, ${b.tasksOver50} over 50 ms`,
   );
+  if (r.load)
+    console.log(
+      `  host load average ${r.load.before.toFixed(1)} before, ${r.load.after.toFixed(1)} after, on ${cpus().length} cores`,
+    );
 }
 
 /**
