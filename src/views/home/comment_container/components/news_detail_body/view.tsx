@@ -1,4 +1,5 @@
-import { type CSSProperties, useCallback, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { PressTarget } from '../../../../../custom_widgets/press_target';
 import type { Dispatch } from '../../../../../framework/types';
 import type { Comment } from '../../../../../models/home/comment';
@@ -88,21 +89,33 @@ export function CommentRow({ c, dispatch }: { c: Comment; dispatch: Dispatch }) 
   );
 }
 
-/** Blocks of the body drawn in each frame after the first. */
-const BLOCKS_PER_FRAME = 4;
+/** Blocks the first frame may draw to reach the first paragraph. */
+const FIRST_BLOCKS = 4;
+/** Time a later frame goes on drawing blocks of the body for; each frame draws at least one. */
+const SLICE_MS = 8;
 
 /**
- * The body, drawn a few blocks a frame so that a long article does not hold the screen still; the
- * first frame draws it up to its first paragraph, which is then on screen soonest.
+ * The body, drawn a slice a frame so that a long article does not hold the screen still: the first
+ * frame draws it up to its first paragraph, which is then on screen soonest; each later frame draws
+ * blocks (each rendered at once) until its slice of time is spent, so a slower phone draws fewer.
  */
 function ArticleContent({ html }: { html: string | null }) {
   const body = useMemo(() => new ArticleBody(html), [html]);
-  const [shown, setShown] = useState(() => body.firstBlocks(BLOCKS_PER_FRAME));
+  const [shown, setShown] = useState(() => body.firstBlocks(FIRST_BLOCKS));
+  const drawn = useRef(shown);
   useEffect(() => {
-    if (shown >= body.size) return;
-    const frame = requestAnimationFrame(() => setShown((n) => n + BLOCKS_PER_FRAME));
+    let frame = 0;
+    const slice = () => {
+      const start = performance.now();
+      do {
+        drawn.current += 1;
+        flushSync(() => setShown(drawn.current));
+      } while (drawn.current < body.size && performance.now() - start < SLICE_MS);
+      if (drawn.current < body.size) frame = requestAnimationFrame(slice);
+    };
+    if (drawn.current < body.size) frame = requestAnimationFrame(slice);
     return () => cancelAnimationFrame(frame);
-  }, [shown, body]);
+  }, [body]);
   return (
     <div data-article-content="" className="article-content">
       {body.upTo(shown)}
