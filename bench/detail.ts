@@ -6,7 +6,11 @@
 //    shows the detail page's markup, fetches the same article and writes its title and first
 //    paragraph), tapped alike, under the same slowdowns. It scales with the host's speed as the
 //    app's own work does. The ratio to the network alone is printed too;
-// 2. the longest task from the reply of a long article (60 KB, 30 pictures) to its painted body;
+// 2. the longest task from the reply of a long article (60 KB, 30 pictures) to its first screen
+//    painted (its first picture), and to its whole body painted, with the times to both; beside
+//    them the longest task of the same body, as the app drew it, written at once into a plain copy
+//    of the page under the same slowdowns, which shows how busy the machine was, and the app's
+//    longest task as a ratio to it;
 // 3. scrolling through an article's comments paged to 500: the longest task and the number of
 //    comment rows in the document, and the figures as ratios to the same article and rows copied
 //    as drawn onto a static page, scrolled the same way in the same run;
@@ -35,6 +39,9 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const app = await createServer({ dataDir, staticDir: dist, testMode: true, harnessDir });
 let tapCopy: TapCopy | null = null;
 app.get('/bench/tap-plain', (_req, reply) => reply.type('text/html; charset=utf-8').send(plainTapPage(tapCopy)));
+/** The page as the long article left it, and its body as drawn, for the plain page. */
+let bodyCopy: { page: string; body: string } | null = null;
+app.get('/bench/body-plain', (_req, reply) => reply.type('text/html; charset=utf-8').send(plainBodyPage(bodyCopy)));
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 const exe = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
 const browser: Browser = await chromium.launch({
@@ -192,8 +199,61 @@ async function harness(page: Page): Promise<void> {
   await page.waitForSelector('body[data-ready="true"]', { timeout: 60000 });
 }
 
-async function longArticle(): Promise<{ maxTask: number; over50: number; ms: number }> {
+const BODY = '[data-detail-page="1"] [data-article-content]';
+
+/** Waits (in the page) for a frame in which `selector`, on screen, holds `count` children. */
+const ALL_PAINTED = (selector: string, count: number) => `new Promise((resolve) => {
+  const look = () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el && el.children.length >= ${count} && el.getBoundingClientRect().height > 0) resolve(performance.now());
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+type Task = { start: number; end: number; d: number };
+/** Long tasks that overlap `from` to `to` (50 ms past it, for the paint of the last frame). */
+function within(tasks: Task[], from: number, to: number): { maxTask: number; over50: number } {
+  const inWindow = tasks.filter((t) => t.end >= from && t.start <= to + 50);
+  return {
+    maxTask: Math.round(Math.max(0, ...inWindow.map((t) => t.d))),
+    over50: inWindow.filter((t) => t.d > 50).length,
+  };
+}
+
+interface LongRun {
+  /** From the reply to the body's first screen (its first picture) painted: the figure as filed. */
+  first: { maxTask: number; over50: number };
+  /** From the reply to the whole body painted. */
+  whole: { maxTask: number; over50: number };
+  /** From the open to the first picture on screen, and to the whole body on screen. */
+  ms: number;
+  wholeMs: number;
+}
+
+/**
+ * The plain page: the detail page as drawn with its body emptied; `__write()` puts the same body
+ * markup (sanitised, as the app drew it) into it at once.
+ */
+function plainBodyPage(c: typeof bodyCopy): string {
+  if (!c) return '';
+  const script = `(() => {
+  const to = document.querySelector(${JSON.stringify(BODY)});
+  to.replaceChildren();
+  window.__write = () => { to.innerHTML = document.getElementById('bench-body').innerHTML; };
+})()`;
+  return c.page.replace(/<\/body>/, `<template id="bench-body">${c.body}</template><script>${script}</script></body>`);
+}
+
+async function longArticle(): Promise<LongRun> {
   const { ctx, page } = await phone();
+  let blocks = 0;
+  page.on('response', async (res) => {
+    if (!res.url().includes(`${DETAIL_REQUEST}${F.longArticle}`)) return;
+    const json = (await res.json().catch(() => null)) as { data?: { content?: string } } | null;
+    const html = json?.data?.content ?? '';
+    blocks = await page.evaluate((h) => new DOMParser().parseFromString(h, 'text/html').body.children.length, html);
+  });
   await harness(page);
   // Load the page's chunk first: the figure is about the reply, not the chunk.
   await page.evaluate((id) => (window as any).harness.open({ id: String(id), type: 1 }), F.quietArticle);
@@ -204,14 +264,12 @@ async function longArticle(): Promise<{ maxTask: number; over50: number; ms: num
   await page.evaluate(() => {
     (window as any).__tasks = [];
   });
-  const painted = page.evaluate(
-    PAINTED(
-      '[data-detail-page="1"] [data-article-content] img, [data-detail-page="1"] [data-article-content] [role="progressbar"]',
-    ),
-  );
+  const painted = page.evaluate(PAINTED(`${BODY} img, ${BODY} [role="progressbar"]`));
   const started = await page.evaluate(() => performance.now());
   await page.evaluate((id) => (window as any).harness.open({ id: String(id), type: 1 }), F.longArticle);
   const end = (await painted) as number;
+  while (blocks === 0) await page.waitForTimeout(20);
+  const wholeEnd = (await page.evaluate(ALL_PAINTED(BODY, blocks))) as number;
   const replyEnd = await page.evaluate(() => {
     const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) =>
       r.name.includes('/api/news/app/article/id/'),
@@ -219,14 +277,46 @@ async function longArticle(): Promise<{ maxTask: number; over50: number; ms: num
     return e.at(-1)?.responseEnd ?? 0;
   });
   await page.waitForTimeout(300);
-  const tasks = (await page.evaluate(() => (window as any).__tasks)) as { start: number; end: number; d: number }[];
-  const inWindow = tasks.filter((t) => t.end >= replyEnd && t.start <= end + 50);
+  const tasks = (await page.evaluate(() => (window as any).__tasks)) as Task[];
+  if (!bodyCopy) {
+    await page.waitForTimeout(1000);
+    bodyCopy = {
+      page: await snapshot(page),
+      body: (await elementCopy(page, BODY)).replace(/^<div[^>]*>|<\/div>$/g, ''),
+    };
+  }
   await ctx.close();
   return {
-    maxTask: Math.round(Math.max(0, ...inWindow.map((t) => t.d))),
-    over50: inWindow.filter((t) => t.d > 50).length,
+    first: within(tasks, replyEnd, end),
+    whole: within(tasks, replyEnd, wholeEnd),
     ms: Math.round(end - started),
+    wholeMs: Math.round(wholeEnd - started),
   };
+}
+
+/** The same body written at once into the plain page, under the same slowdowns: its longest task. */
+async function bodyOnPlainPage(): Promise<{ maxTask: number }> {
+  const { ctx, page } = await phone();
+  await page.goto(`${base}/bench/body-plain`);
+  await page.waitForTimeout(800);
+  await throttle(page, RTT_MS);
+  const count = await page.evaluate(
+    () => (document.getElementById('bench-body') as HTMLTemplateElement).content.children.length,
+  );
+  await page.evaluate(() => {
+    (window as any).__tasks = [];
+  });
+  const painted = page.evaluate(ALL_PAINTED(BODY, count));
+  const from = await page.evaluate(() => {
+    const t = performance.now();
+    (window as any).__write();
+    return t;
+  });
+  const to = (await painted) as number;
+  await page.waitForTimeout(300);
+  const tasks = (await page.evaluate(() => (window as any).__tasks)) as Task[];
+  await ctx.close();
+  return { maxTask: within(tasks, from, to).maxTask };
 }
 
 const COMMENT_SCROLL = '[data-detail-page="1"] [data-detail-scroll]';
@@ -318,10 +408,12 @@ try {
     `tap to article: median ${appMs.toFixed(0)} ms; plain page ${plainMs.toFixed(0)} ms; ratio ${(appMs / plainMs).toFixed(2)} (budget 1.3); to the network alone (${network.toFixed(0)} ms) ${(appMs / network).toFixed(2)}, the plain page's ${(plainMs / median(plains.map((t) => t.floor))).toFixed(2)}`,
   );
 
+  // App and plain page in turns again.
   for (let i = 0; i < 3; i++) {
     const r = await longArticle();
+    const plain = await bodyOnPlainPage();
     console.log(
-      `long article run ${i + 1}: longest task ${r.maxTask} ms, tasks over 50 ms ${r.over50} (budget 0), shown after ${r.ms} ms`,
+      `long article run ${i + 1}: to its first screen painted longest task ${r.first.maxTask} ms, tasks over 50 ms ${r.first.over50} (budget 0), shown after ${r.ms} ms; to the whole body painted longest task ${r.whole.maxTask} ms, tasks over 50 ms ${r.whole.over50}, whole body after ${r.wholeMs} ms; the body written at once into a plain page: longest task ${plain.maxTask} ms; the app's longest task to its first screen as a ratio to it ${(r.first.maxTask / plain.maxTask).toFixed(2)}, to the whole body ${(r.whole.maxTask / plain.maxTask).toFixed(2)}`,
     );
   }
   const c = await manyComments();

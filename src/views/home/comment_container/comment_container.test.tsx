@@ -336,6 +336,24 @@ describe('article page', () => {
     expect(view.container.textContent).toContain('评论 3');
   });
 
+  it('draws a long hostile body slice by slice into exactly the markup drawn whole', async () => {
+    const hostile = [
+      '<p onclick="x()">段<img src="https://h/p.png" onerror="x()"></p>',
+      '<script>window.x=1</script><div style="position:fixed">盖</div>',
+      '<a class="image" href="j?url=https%3A%2F%2Fh%2Fq.png">图</a><iframe></iframe>',
+      '<h3>题</h3><table><tr><td colspan="2">格</td></tr></table>',
+    ];
+    const content = Array.from({ length: 30 }, (_, i) => hostile[i % hostile.length]).join('');
+    vi.spyOn(NewsApi, 'articleDetail').mockResolvedValue(news('8', { content }));
+    vi.spyOn(NewsApi, 'commentList').mockResolvedValue(reply([], 1, 0));
+    const view = openArticle();
+    const whole = render(<div>{articleBody(content)}</div>).container.firstElementChild as HTMLElement;
+    const body = () => view.container.querySelector('[data-article-content]') as HTMLElement;
+    await vi.waitFor(() => expect(body()?.childElementCount).toBe(whole.childElementCount), { timeout: 5000 });
+    expect(body().innerHTML).toBe(whole.innerHTML);
+    expect(body().innerHTML).not.toMatch(/<(script|iframe)|onclick|onerror|fixed/);
+  });
+
   it('asks for nothing without an id', async () => {
     const detail = vi.spyOn(NewsApi, 'articleDetail');
     const list = vi.spyOn(NewsApi, 'commentList');

@@ -1,4 +1,5 @@
-import { type CSSProperties, useCallback, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { PressTarget } from '../../../../../custom_widgets/press_target';
 import type { Dispatch } from '../../../../../framework/types';
 import type { Comment } from '../../../../../models/home/comment';
@@ -88,21 +89,54 @@ export function CommentRow({ c, dispatch }: { c: Comment; dispatch: Dispatch }) 
   );
 }
 
-/** Blocks of the body drawn in each frame after the first. */
-const BLOCKS_PER_FRAME = 4;
+/** Blocks the first frame may draw to reach the first paragraph. */
+const FIRST_BLOCKS = 4;
+/** Time a task drawing further blocks of the body aims to take; each draws at least one. */
+const SLICE_MS = 10;
+
+/** Runs `fn` in a task of its own; a chain of these is not slowed down as nested timers are. */
+function inTask(fn: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
 
 /**
- * The body, drawn a few blocks a frame so that a long article does not hold the screen still; the
- * first frame draws it up to its first paragraph, which is then on screen soonest.
+ * The body, drawn a slice at a time so that a long article does not hold the screen still: the
+ * first frame draws it up to its first paragraph, which is then on screen soonest; after that
+ * frame, tasks of their own each draw (and render at once) as many further blocks as the time the
+ * last slice took per block says fit in a slice, so a slower phone draws fewer blocks a task, and
+ * the page draws and takes input between.
  */
 function ArticleContent({ html }: { html: string | null }) {
   const body = useMemo(() => new ArticleBody(html), [html]);
-  const [shown, setShown] = useState(() => body.firstBlocks(BLOCKS_PER_FRAME));
+  const [shown, setShown] = useState(() => body.firstBlocks(FIRST_BLOCKS));
+  const drawn = useRef(shown);
   useEffect(() => {
-    if (shown >= body.size) return;
-    const frame = requestAnimationFrame(() => setShown((n) => n + BLOCKS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, body]);
+    let cancel = () => {};
+    // Blocks the next slice draws: from one, at most twice the last slice's.
+    let count = 1;
+    const slice = () => {
+      const start = performance.now();
+      drawn.current = Math.min(body.size, drawn.current + count);
+      flushSync(() => setShown(drawn.current));
+      const perBlock = (performance.now() - start) / count;
+      count = Math.max(1, Math.min(count * 2, Math.floor(SLICE_MS / Math.max(perBlock, 0.1))));
+      if (drawn.current < body.size) cancel = inTask(slice);
+    };
+    if (drawn.current >= body.size) return;
+    const frame = requestAnimationFrame(() => {
+      cancel = inTask(slice);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
+  }, [body]);
   return (
     <div data-article-content="" className="article-content">
       {body.upTo(shown)}
