@@ -52,7 +52,7 @@ function precompress(): Plugin {
 
 /**
  * The page's Content-Security-Policy as a meta tag: scripts only from the app's own origin (the
- * inline scripts of the page by their hashes, its data blocks left out) and the SQLite engine's WebAssembly; pictures from
+ * inline scripts of the page by their hashes) and the SQLite engine's WebAssembly; pictures from
  * the own origin, http(s), blob and data (raster pictures of articles); connections to the own
  * origin and the server's (VITE_API_BASE), to http(s) addresses because the picture cache
  * downloads every picture with fetch (data pictures too), and to blob addresses, which uploads
@@ -70,9 +70,9 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const hashes = [
-          ...html.matchAll(/<script(?![^>]*\b(?:src=|type="application\/json"))[^>]*>([\s\S]*?)<\/script>/g),
-        ].map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+        const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+        );
         const policy = [
           "default-src 'self'",
           ["script-src 'self' 'wasm-unsafe-eval'", ...hashes].join(' '),
@@ -115,18 +115,15 @@ function staticClosure(bundle: Bundle, roots: (c: Chunk) => boolean): Chunk[] {
   return [...seen.values()];
 }
 
-// The user interface's files (its chunks and styles), listed in the page for the entry script,
-// which fetches them once start-up's first server call has gone out (src/main.tsx): fetched with
-// the entry script they would share the line with it and hold back that call, and asking for
-// them before it would hold it back on the main thread. The entry script imports the user
-// interface later, and the bundler's loader finds these links and fetches nothing twice. The
-// list's element id is the one src/startup/ui_files.ts looks for.
-const UI_FILES_ID = 'velmora-ui-files';
-
-function listUiFiles(): Plugin {
+// The user interface's files (its chunks and styles) are fetched as soon as the entry script has
+// arrived: fetched with it they would share the line with it and hold back start-up's first server
+// call; asked for by the entry script they would come a round trip later than they can. A small
+// script of the page watches for the entry script's arrival. The entry script imports the user
+// interface later, and the bundler's loader finds these links and fetches nothing twice.
+function preloadUiAfterEntry(): Plugin {
   let base = '/';
   return {
-    name: 'list-ui-files',
+    name: 'preload-ui-after-entry',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -134,21 +131,26 @@ function listUiFiles(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || !Object.values(ctx.bundle).some((c) => c.type === 'chunk' && isAppEntry(c))) return [];
+        if (!ctx.bundle) return [];
         const chunks = staticClosure(ctx.bundle, isUi).filter((c) => !isAppEntry(c));
+        const entry = Object.values(ctx.bundle).find((c): c is Chunk => c.type === 'chunk' && isAppEntry(c));
+        if (!entry) return [];
         const styles = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
         const links = [
           ...chunks.map((c) => ({ rel: 'modulepreload', href: base + c.fileName })),
           ...styles.map((f) => ({ rel: 'preload', as: 'style', href: base + f })),
         ];
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: UI_FILES_ID },
-            children: JSON.stringify(links),
-            injectTo: 'head' as const,
-          },
-        ];
+        const code = `new PerformanceObserver((list, watch) => {
+        if (!list.getEntries().some((e) => e.name.endsWith(${JSON.stringify(`/${entry.fileName}`)}))) return;
+        watch.disconnect();
+        for (const attrs of ${JSON.stringify(links)}) {
+          const link = document.createElement('link');
+          link.crossOrigin = '';
+          Object.assign(link, attrs);
+          document.head.appendChild(link);
+        }
+      }).observe({ type: 'resource', buffered: true });`;
+        return [{ tag: 'script', children: code, injectTo: 'head' as const }];
       },
     },
   };
@@ -196,7 +198,7 @@ export default defineConfig({
     withoutAxiosAdapters(),
     react(),
     precompress(),
-    listUiFiles(),
+    preloadUiAfterEntry(),
     compileFirstScreenEagerly(),
     contentSecurityPolicy(),
   ],
