@@ -1,9 +1,10 @@
 // From the tap on "确认支付" on the cashier to the simulated payment app's sheet, with 150 ms of
 // added round trip and a 4x slower CPU. The floor is what the tap cannot avoid: the order request's
-// round trip, measured in the same page under the same conditions. Printed too: the same tap on a
-// plain page (the cashier as the app drew it, with a script that on the tap sends the same order
-// request and then puts the same sheet on screen), which adds the browser's own work from a touch
-// to a drawn frame, tapped alike under the same slowdowns.
+// round trip, measured in the same page under the same conditions, and the browser's own work from
+// a touch to a drawn frame, measured in the same turn on a plain page (the cashier as the app drew
+// it, with a script that on the tap sends the same order request and then puts the same sheet on
+// screen, tapped alike under the same slowdowns) as its tap less its own order round trip; the sum
+// is never taken above the plain page's whole tap. The ratio to the round trip alone is printed too.
 import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -38,11 +39,13 @@ function plainPayPage(c: typeof plainCopy): string {
   const w = window;
   document.addEventListener('touchstart', () => (w.__tap ??= performance.now()), { capture: true });
   document.addEventListener('click', async () => {
+    w.__sent = performance.now();
     await fetch(${JSON.stringify(ORDER_PATH)}, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: ${JSON.stringify(c.token)} },
       body: JSON.stringify({ totalAmount: '5' }),
     }).then((r) => r.json());
+    w.__replied = performance.now();
     document.body.appendChild(document.getElementById('bench-sheet').content.cloneNode(true));
     requestAnimationFrame(() => (w.__sheet = performance.now()));
   }, { once: true });
@@ -112,6 +115,8 @@ await page.evaluate(() => {
 const taps: number[] = [];
 const floors: number[] = [];
 const plainTaps: number[] = [];
+// The plain page's tap less its own order round trip: the browser's work from a touch to the drawn sheet.
+const plainOwn: number[] = [];
 // A profile of its own: a second page in the app's profile would hide the app's page.
 const plainCtx = await browser.newContext(phone);
 const plain = await plainCtx.newPage();
@@ -153,7 +158,12 @@ for (let i = 0; i < RUNS; i++) {
   await plain.waitForTimeout(500);
   await tapText(plain, '确认支付￥5.00');
   await plain.waitForFunction(() => (window as any).__sheet !== undefined, null, { polling: 20 });
-  plainTaps.push(await plain.evaluate(() => (window as any).__sheet - (window as any).__tap));
+  const p = await plain.evaluate(() => {
+    const w = window as any;
+    return { tap: w.__sheet - w.__tap, trip: w.__replied - w.__sent };
+  });
+  plainTaps.push(p.tap);
+  plainOwn.push(p.tap - p.trip);
 }
 
 await browser.close();
@@ -162,13 +172,18 @@ rmSync(dataDir, { recursive: true, force: true });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const tap = median(taps);
-const floor = median(floors);
+const trip = median(floors);
 const plainTap = median(plainTaps);
+// Each turn's floor: the app's order round trip and the plain page's own work, never more than the
+// plain page's whole tap of the same turn.
+const floor = median(floors.map((f, i) => Math.min(f + Math.max(0, plainOwn[i]), plainTaps[i])));
+const ms = (xs: number[]) => xs.map((t) => `${t.toFixed(0)} ms`).join(', ');
 console.log('tap on "确认支付" to the payment sheet (150 ms RTT, CPU 4x slower)');
-console.log(`  runs: ${taps.map((t) => `${t.toFixed(0)} ms`).join(', ')}`);
-console.log(`  floor, the order round trip: ${floors.map((t) => `${t.toFixed(0)} ms`).join(', ')}`);
+console.log(`  runs: ${ms(taps)}`);
+console.log(`  the order round trip: ${ms(floors)}`);
+console.log(`  the browser's own tap-to-sheet work (the plain page's tap less its round trip): ${ms(plainOwn)}`);
 console.log(
-  `  median ${tap.toFixed(0)} ms over a floor of ${floor.toFixed(0)} ms; ratio ${(tap / floor).toFixed(2)} (budget 1.30)`,
+  `  median ${tap.toFixed(0)} ms over a floor of ${floor.toFixed(0)} ms (round trip and the browser's own work); ratio ${(tap / floor).toFixed(2)} (budget 1.30); to the round trip alone (${trip.toFixed(0)} ms) ${(tap / trip).toFixed(2)}`,
 );
-console.log(`  the same tap on a plain page: ${plainTaps.map((t) => `${t.toFixed(0)} ms`).join(', ')}`);
+console.log(`  the same tap on a plain page: ${ms(plainTaps)}`);
 console.log(`  median ${plainTap.toFixed(0)} ms; the app's tap is ${(tap / plainTap).toFixed(2)}x the plain page's`);

@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { useState } from 'react';
+import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 
 export interface FlatButtonProps {
   children: ReactNode;
@@ -10,16 +9,23 @@ export interface FlatButtonProps {
 }
 
 // antd-mobile's Button draws its own pressed overlay; the app's flat buttons fix the highlight colour instead.
+// The pressed look is set on the element itself: a render on each touch would hold up the tap's click.
 export function FlatButton({ children, onPress, highlight = '#FFFFFF', style }: FlatButtonProps) {
-  const [pressed, setPressed] = useState(false);
+  const background = style?.background ?? '#FFFFFF';
+  const press = (e: PointerEvent<HTMLButtonElement>) => {
+    e.currentTarget.style.background = String(highlight);
+  };
+  const release = (e: PointerEvent<HTMLButtonElement>) => {
+    e.currentTarget.style.background = String(background);
+  };
   return (
     <button
       type="button"
       onClick={onPress}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
+      onPointerDown={press}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -34,7 +40,6 @@ export function FlatButton({ children, onPress, highlight = '#FFFFFF', style }: 
         WebkitTapHighlightColor: 'transparent',
         background: '#FFFFFF',
         ...style,
-        ...(pressed ? { background: highlight } : null),
       }}
     >
       {children}

@@ -23,7 +23,12 @@ export interface ActivityIndicatorProps {
   color?: string;
 }
 
-// antd-mobile only has round spinners; this draws the iOS-style spoked indicator.
+/** Opacity of spoke `i` while the indicator turns: the first brightest, fading back round the circle. */
+const spokeOpacity = (i: number) => (0.2 + (0.8 * (((i + SPOKES - 1) % SPOKES) + 1)) / SPOKES).toFixed(3);
+
+// antd-mobile only has round spinners; this draws the iOS-style spoked indicator. The spokes keep
+// their shades and the whole indicator turns a spoke at a time: one compositor animation, not one
+// restyled per spoke.
 export function ActivityIndicator({ radius = 10, color = '#999999' }: ActivityIndicatorProps) {
   const size = radius * 2;
   const spokeWidth = radius / 5;
@@ -52,7 +57,7 @@ export function ActivityIndicator({ radius = 10, color = '#999999' }: ActivityIn
             background: color,
             transformOrigin: `${spokeWidth / 2}px ${radius}px`,
             transform: `rotate(${(360 / SPOKES) * i}deg)`,
-            animationDelay: `${(i - SPOKES) / SPOKES}s`,
+            ['--vl-spoke-opacity' as string]: spokeOpacity(i),
           }}
         />
       ))}

@@ -1,6 +1,6 @@
+import { startTransition } from 'react';
 import { WalletActionCreator } from '../../../actions/wallet_action';
 import { type Action, Lifecycle } from '../../../framework/action';
-import { nextTask } from '../../../framework/next_task';
 import type { Context, EffectMap } from '../../../framework/types';
 import { OrderApi } from '../../../http/apis/order_api';
 import { AliPayUtil } from '../../../utils/ali_pay_util';
@@ -42,7 +42,12 @@ async function _onToWay(_a: unknown, ctx: Ctx) {
 async function takeOrder(ctx: Ctx): Promise<string | null> {
   const kept = ctx.state.order;
   if (kept) return kept;
-  const close = ToastUtil.showLoading();
+  // The order request leaves when the tap's task ends: drawn in that task, the overlay (a render
+  // and a frame) would hold it back, so it is drawn as a transition, in a task of its own.
+  let close = () => {};
+  startTransition(() => {
+    close = ToastUtil.showLoading();
+  });
   let order: string | null;
   try {
     order = await OrderApi.alipayOrder(ctx.state.amount, ctx);
@@ -107,9 +112,6 @@ async function _onComplete(_a: unknown, ctx: Ctx) {
   if (ctx.state.paying) return;
   ctx.state.paying = true;
   try {
-    // A request leaves only when the task that sent it ends, and the tap's task goes on to draw
-    // its frame (and would draw the loading overlay): paying starts in a task of its own.
-    await nextTask();
     if (ctx.state.way === PayWay.alipay) {
       await payWithAlipay(ctx);
     } else if (ctx.state.way === PayWay.wechat) {
