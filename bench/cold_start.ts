@@ -74,10 +74,12 @@ async function slowPhone() {
 
 // Marks the end of the first frame with the tab bar and of the first with article rows: a frame's
 // style, layout and paint come after its animation frame callbacks, and a task posted from one
-// runs once they are done.
+// runs once they are done. It copies the document of the frame with the first rows, as that
+// frame draws it, for the plain page: the app may build more rows after that frame.
 const LOOK = `(() => {
     const seen = {};
     const once = (name) => {
+      if (name === '__rows') window.__rowsCopy = document.documentElement.cloneNode(true);
       seen[name] = true;
       const ch = new MessageChannel();
       ch.port1.onmessage = () => { window[name] = performance.now(); console.debug('velmora-bench ' + name); };
@@ -134,7 +136,7 @@ async function once(): Promise<Run> {
       res,
     };
   });
-  if (plainHtml === '') plainHtml = await snapshot(page);
+  if (plainHtml === '') plainHtml = await snapshot(page, '__rowsCopy');
   await ctx.close();
   const before = r.res.filter((e: Res) => e.responseEnd <= r.shown);
   const sequence: string[] = [];

@@ -4,10 +4,11 @@ import type { Page } from 'playwright-core';
 /**
  * The page as drawn: its markup and styles in one file, with no script, no content policy and no
  * picture from the network (the copy's pictures would load while it is measured; the app's had).
+ * `copied` names a copy of the document element that the page took earlier, to use instead.
  */
-export function snapshot(page: Page): Promise<string> {
+export function snapshot(page: Page, copied?: string): Promise<string> {
   return page.evaluate(`(() => {
-    const doc = document.documentElement.cloneNode(true);
+    const doc = ${copied ? `window[${JSON.stringify(copied)}]` : 'document.documentElement.cloneNode(true)'};
     for (const e of doc.querySelectorAll('script, link, meta[http-equiv]')) e.remove();
     for (const img of doc.querySelectorAll('img'))
       if (!img.src.startsWith(location.origin + '/images/')) img.removeAttribute('src');
