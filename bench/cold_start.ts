@@ -218,10 +218,13 @@ async function idleShare(): Promise<number> {
   return (b1 - b0) / wall;
 }
 
+// The app and its plain page are taken in turns, so that both see the machine as it is then.
 const runs: Run[] = [];
-for (let i = 0; i < RUNS; i++) runs.push(await once());
 const plains: Plain[] = [];
-for (let i = 0; i < RUNS; i++) plains.push(await plain());
+for (let i = 0; i < RUNS; i++) {
+  runs.push(await once());
+  plains.push(await plain());
+}
 const idle: number[] = [];
 for (let i = 0; i < 3; i++) idle.push(await idleShare());
 await browser.close();
