@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { preparePaySheet } from './pay_sheet';
 import { ALIPAY_PRESENCE_KEY, standInPay, webStandIns } from './web_stand_ins';
 
 function reply(body: unknown, ok = true) {
@@ -11,38 +10,20 @@ function reply(body: unknown, ok = true) {
 
 describe('payment stand-in', () => {
   it.each([
-    ['确认支付', '9000', false],
-    ['取消', '6001', false],
-    ['模拟支付失败', '4000', false],
-    ['确认支付', '9000', true],
-    ['取消', '6001', true],
-  ])(
-    'tapping %s posts the order with resultStatus %s and answers with the server reply (sheet built ahead: %s)',
-    async (button, status, ahead) => {
-      if (ahead) {
-        // A sheet built ahead and shown once is not shown again: the next payment builds its own.
-        preparePaySheet();
-        const first = standInPay(
-          { order: 'ORDER-0' },
-          undefined,
-          reply({ resultStatus: '6001' }) as unknown as typeof fetch,
-        );
-        fireEvent.click(await screen.findByText('取消'));
-        await expect(first).resolves.toMatchObject({ resultStatus: '6001' });
-        preparePaySheet();
-      }
-      const post = reply({ resultStatus: status, result: 'res', memo: 'm' });
-      const answer = standInPay({ order: 'ORDER-1', payEnv: 0 }, undefined, post as unknown as typeof fetch);
-      expect(screen.getAllByTestId('stand-in-pay-sheet')).toHaveLength(1);
-      fireEvent.click(await screen.findByText(button));
-      await expect(answer).resolves.toEqual({ resultStatus: status, result: 'res', memo: 'm' });
-      expect(screen.queryByTestId('stand-in-pay-sheet')).toBeNull();
-      const [url, init] = post.mock.calls[0];
-      expect(String(url)).toBe(`${window.location.origin}/stand-in/alipay/pay`);
-      expect(init?.method).toBe('POST');
-      expect(JSON.parse(String(init?.body))).toEqual({ order: 'ORDER-1', resultStatus: status });
-    },
-  );
+    ['确认支付', '9000'],
+    ['取消', '6001'],
+    ['模拟支付失败', '4000'],
+  ])('tapping %s posts the order with resultStatus %s and answers with the server reply', async (button, status) => {
+    const post = reply({ resultStatus: status, result: 'res', memo: 'm' });
+    const answer = standInPay({ order: 'ORDER-1', payEnv: 0 }, undefined, post as unknown as typeof fetch);
+    fireEvent.click(await screen.findByText(button));
+    await expect(answer).resolves.toEqual({ resultStatus: status, result: 'res', memo: 'm' });
+    expect(screen.queryByTestId('stand-in-pay-sheet')).toBeNull();
+    const [url, init] = post.mock.calls[0];
+    expect(String(url)).toBe(`${window.location.origin}/stand-in/alipay/pay`);
+    expect(init?.method).toBe('POST');
+    expect(JSON.parse(String(init?.body))).toEqual({ order: 'ORDER-1', resultStatus: status });
+  });
 
   it.each<[string, typeof fetch]>([
     ['an error status', reply({}, false) as unknown as typeof fetch],

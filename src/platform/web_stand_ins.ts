@@ -1,6 +1,6 @@
 import { serverBase } from '../config/build_settings';
 import type { StandIns } from './method_channel';
-import { type PaySheetChoice, preparePaySheet, showPaySheet } from './pay_sheet';
+import { type PaySheetChoice, showPaySheet } from './pay_sheet';
 
 export interface PayAnswer {
   resultStatus: string;
@@ -84,12 +84,7 @@ export function webStandIns(): StandIns {
       isWeChatInstalled: async () => false,
     },
     'cn.vexlo.app.nalbeo/alipay': {
-      isAliPayInstalled: async () => {
-        const installed = aliPayInstalled();
-        // A payment follows the check: its sheet is built in a task of its own, while the order is made.
-        if (installed) setTimeout(preparePaySheet, 0);
-        return installed;
-      },
+      isAliPayInstalled: async () => aliPayInstalled(),
       pay: (args) => standInPay(args),
     },
     'cn.vexlo.app.nalbeo/alibaichuan': {
