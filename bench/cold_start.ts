@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { createServer } from '../server/app';
 import { hostLoad } from './support/host_load';
 import { snapshot } from './support/page_copy';
+import { PICTURE_INDEX_WRITTEN } from './support/picture_cache';
 
 const RTT_MS = 150;
 const DOWN_BYTES_PER_MS = (10 * 1_000_000) / 8 / 1000;
@@ -185,17 +186,6 @@ async function plain(): Promise<Plain> {
   return { rowsMs: r.rows, floor: RTT_MS + r.bytes / DOWN_BYTES_PER_MS };
 }
 
-/** Resolves once the picture cache's index has been written to Cache Storage. A plain script. */
-const INDEX_WRITTEN = `(async () => {
-  const written = async () => {
-    for (const name of await caches.keys()) {
-      if (await (await caches.open(name)).match('https://image-cache.invalid/index.sqlite')) return true;
-    }
-    return false;
-  };
-  while (!(await written())) await new Promise((r) => setTimeout(r, 250));
-})()`;
-
 /** The main thread's busy share of the home page left alone for 5 s once it has settled. */
 async function idleShare(): Promise<number> {
   const { ctx, page, cdp } = await slowPhone();
@@ -205,7 +195,7 @@ async function idleShare(): Promise<number> {
   // once the first pictures are in and the page is idle, and is written once after that: start-up's
   // last deferred work, over before the page is left alone.
   await page.waitForLoadState('networkidle');
-  await page.evaluate(INDEX_WRITTEN);
+  await page.evaluate(PICTURE_INDEX_WRITTEN);
   await page.waitForTimeout(3000);
   await cdp.send('Performance.enable');
   const busy = async () =>

@@ -25,6 +25,7 @@ import { createServer } from '../server/app';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
 import { againstStaticCopy, LONG_TASKS, type Result, report } from './support/list_scroll';
 import { elementCopy, snapshot } from './support/page_copy';
+import { PICTURE_INDEX_WRITTEN } from './support/picture_cache';
 import { throttle } from './support/throttle';
 
 const RTT_MS = 150;
@@ -156,6 +157,9 @@ async function tapToArticle(): Promise<Tap> {
     detailChunk,
     { timeout: 60000 },
   );
+  // And the first screen's picture cache has opened and written its index, as on a phone by the
+  // time a row is tapped: the figure is about the tap, not start-up's deferred work.
+  await page.evaluate(PICTURE_INDEX_WRITTEN);
   await page.waitForTimeout(4000);
   const home = tapCopy ? '' : await snapshot(page);
   let asked: { url: string; headers: Record<string, string> } | null = null;
@@ -259,6 +263,8 @@ async function longArticle(): Promise<LongRun> {
   await page.evaluate((id) => (window as any).harness.open({ id: String(id), type: 1 }), F.quietArticle);
   await page.locator('[data-article-title]').waitFor();
   await page.evaluate(() => history.back());
+  // Nor about the first screen's picture cache starting up, long over on a phone by then.
+  await page.evaluate(PICTURE_INDEX_WRITTEN);
   await page.waitForTimeout(800);
   await throttle(page, RTT_MS);
   await page.evaluate(() => {

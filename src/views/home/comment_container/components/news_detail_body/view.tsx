@@ -129,8 +129,12 @@ function ArticleContent({ html }: { html: string | null }) {
       if (drawn.current < body.size) cancel = inTask(slice);
     };
     if (drawn.current >= body.size) return;
-    const frame = requestAnimationFrame(() => {
-      cancel = inTask(slice);
+    // The slices start a frame after the one that shows the first paragraph: a task posted in that
+    // frame would come before whatever else waits for it to be drawn.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        cancel = inTask(slice);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
