@@ -10,10 +10,11 @@
 // Then the main thread's busy share of the home page left idle.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from '../server/app';
+import { hostLoad } from './support/host_load';
 import { snapshot } from './support/page_copy';
 
 const RTT_MS = 150;
@@ -22,7 +23,7 @@ const RUNS = Number(process.env.RUNS ?? 5);
 
 if (!existsSync(`${process.env.DIST_DIR ?? 'dist'}/index.html`)) execSync('npx vite build', { stdio: 'inherit' });
 
-const loadAtStart = loadavg()[0].toFixed(1);
+const load = hostLoad();
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const app = await createServer({ dataDir, staticDir: process.env.DIST_DIR ?? 'dist' });
 let plainHtml = '';
@@ -238,9 +239,7 @@ const roundTrips = 2 + median.sequence.length;
 const download = median.bytes / DOWN_BYTES_PER_MS;
 const floor = roundTrips * RTT_MS + download;
 // The CPU slowdown scales with the host: a busy one shows in every figure below.
-console.log(
-  `host load average ${loadAtStart} at the start, ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores`,
-);
+console.log(load());
 console.log('cold start to the main tab page (150 ms RTT, 10 Mbit/s, CPU 4x slower, fresh profile)');
 console.log(`  runs: ${runs.map((r) => `${r.ms} ms`).join(', ')}`);
 console.log(`  server calls of the start-up sequence: ${median.sequence.join(', ') || 'none'}`);

@@ -268,7 +268,8 @@ async function longArticle(): Promise<LongRun> {
   const started = await page.evaluate(() => performance.now());
   await page.evaluate((id) => (window as any).harness.open({ id: String(id), type: 1 }), F.longArticle);
   const end = (await painted) as number;
-  while (blocks === 0) await page.waitForTimeout(20);
+  for (let i = 0; i < 250 && blocks === 0; i++) await page.waitForTimeout(20);
+  if (blocks === 0) throw new Error("the long article's reply was not read");
   const wholeEnd = (await page.evaluate(ALL_PAINTED(BODY, blocks))) as number;
   const replyEnd = await page.evaluate(() => {
     const e = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) =>

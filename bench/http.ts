@@ -1,6 +1,9 @@
 // Decoding a page reply of 10 articles into PageResult<News>: from the parsed data, and from the body text.
 import { readPage } from '../src/http/apis/page_reply';
 import { News } from '../src/models/home/news';
+import { printHostLoadAtExit } from './support/host_load';
+
+printHostLoadAtExit();
 
 function article(i: number) {
   return {

@@ -5,6 +5,9 @@ import { performance } from 'node:perf_hooks';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { ImageCacheManager, MAX_NR_OF_CACHE_OBJECTS } from '../src/custom_widgets/image_cache_manager';
 import { MemoryFileStore, MemoryIndexPersistence } from '../src/testing/doubles';
+import { printHostLoadAtExit } from './support/host_load';
+
+printHostLoadAtExit();
 
 const req = createRequire(import.meta.url);
 let sql: Promise<SqlJsStatic> | null = null;

@@ -4,17 +4,18 @@
 // findings. Scores are Lighthouse's own model of a phone, so they are printed as they come.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createServer } from '../server/app';
+import { hostLoad } from './support/host_load';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const dist = process.env.DIST_DIR ?? 'dist';
 if (!existsSync(`${dist}/index.html`)) execSync('npx vite build', { stdio: 'inherit' });
 
-const loadAtStart = loadavg()[0].toFixed(1);
+const load = hostLoad();
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const app = await createServer({ dataDir, staticDir: dist });
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -105,9 +106,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const fmt = (v: number, unit: string) => (unit === 'ms' ? `${Math.round(v)} ms` : v.toFixed(3));
 
 // Lighthouse's simulation scales the CPU work it saw, so a busy host shows in its figures.
-console.log(
-  `host load average ${loadAtStart} at the start, ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores`,
-);
+console.log(load());
 console.log('Lighthouse 12.2.3, mobile preset (simulated 150 ms RTT, 1.6 Mbit/s, CPU 4x slower), home page, new user');
 for (const c of CATEGORIES)
   console.log(

@@ -7,6 +7,9 @@ import { join } from 'node:path';
 import { createServer } from '../server/app';
 import { codeRequestProof, deviceProof } from '../server/auth';
 import { formatTime } from '../server/util';
+import { printHostLoadAtExit } from './support/host_load';
+
+printHostLoadAtExit();
 
 const STORM = 40;
 const ROUNDS = 15;

@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
+import { printHostLoadAtExit } from './support/host_load';
+
+printHostLoadAtExit();
 
 const dist = process.env.DIST_DIR ?? 'dist';
 const PICTURES = 5000;

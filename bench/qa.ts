@@ -15,7 +15,10 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
 import { gradientPng } from '../server/png';
+import { printHostLoadAtExit } from './support/host_load';
 import { againstStaticCopy, measure, pageToEnd, type Result, report, type Scroll } from './support/list_scroll';
+
+printHostLoadAtExit();
 
 const LIST = '**/api/news/app/question/page';
 const dist = process.env.DIST_DIR ?? 'dist';

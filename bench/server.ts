@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deviceProof } from '../server/auth';
+import { printHostLoadAtExit } from './support/host_load';
+
+printHostLoadAtExit();
 
 const REQUESTS = 400;
 /** Requests in flight: one at a time (the answer time), then ten at once (answer time under load). */

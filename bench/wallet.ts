@@ -12,8 +12,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
+import { printHostLoadAtExit } from './support/host_load';
 import { elementCopy, snapshot } from './support/page_copy';
 import { throttle } from './support/throttle';
+
+printHostLoadAtExit();
 
 const RTT_MS = 150;
 const RUNS = Number(process.env.RUNS ?? 7);

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ListAdapter } from '../types';
 import { keptRowShift, LazyList, nextRange, RowHeights, rangeFor, rowAt, rowOffsets } from './lazy_list';
 
@@ -183,43 +183,6 @@ describe('LazyList in a document without layout', () => {
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['a']);
     expect((container.querySelector('[data-lazy-list]') as HTMLElement).dataset.builtEnd).toBe('1');
   });
-});
-
-describe('LazyList mounted in a viewport', () => {
-  it.each([
-    // viewport height, scroll offset: rows on screen at the estimated 120 px, then with the overscan of 600 px
-    [400, 0, { start: 0, end: 4 }, { start: 0, end: 9 }],
-    [300, 1200, { start: 10, end: 13 }, { start: 5, end: 18 }],
-  ])(
-    'in %i px scrolled to %i builds the rows on screen first, then those of the overscan',
-    (height, top, first, later) => {
-      const ids = Array.from({ length: 40 }, (_, i) => `n${i}`);
-      const ranges: { start: number; end: number }[] = [];
-      // The scroller is `height` high and scrolled to `top`: the list's box lies `top` above its top.
-      const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
-        this: HTMLElement,
-      ) {
-        return this.dataset.scroller === undefined ? 0 : height;
-      });
-      const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-        this: HTMLElement,
-      ) {
-        const y = this.dataset.lazyList === undefined ? 0 : -top;
-        return { top: y, bottom: y, left: 0, right: 0, width: 0, height: 0, x: 0, y, toJSON: () => ({}) } as DOMRect;
-      });
-      try {
-        render(
-          <div data-scroller="" style={{ overflowY: 'auto' }}>
-            <LazyList adapter={adapterOf(ids)} onBuilt={(r) => void ranges.push(r)} />
-          </div>,
-        );
-        expect(ranges.filter((r) => r.end > r.start)).toEqual([first, later]);
-      } finally {
-        client.mockRestore();
-        rect.mockRestore();
-      }
-    },
-  );
 });
 
 describe('an adapter that knows its row keys', () => {

@@ -204,7 +204,7 @@ const rowKey = (node: ReactNode, i: number): string => {
 
 interface LazyListProps {
   adapter: ListAdapter;
-  /** Rows built at mount where the viewport is not known then (as in a test document). */
+  /** Rows built before the viewport is known (and where it never is, as in a test document). */
   initialCount?: number;
   /** Height assumed for a row not measured yet, until rows have been measured. */
   estimatedHeight?: number;
@@ -251,8 +251,7 @@ export function LazyList({
   const keyList = keys.join('\n');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the offsets change with the keys and the measurements
   const offsets = useMemo(() => rowOffsets(keys, heights), [keyList, measured, heights]);
-  // Nothing is built until the mount has found the viewport (the effect that fills the list).
-  const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
+  const [range, setRange] = useState<RowRange>({ start: 0, end: Math.min(count, initialCount) });
 
   const box = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -384,18 +383,8 @@ export function LazyList({
   // New rows, removed rows or new measurements: build what the viewport now needs at once. After a
   // commit that changed neither (the rows a scroll asked for, say) the next ones come as a transition.
   const settled = useRef<{ keyList: string; offsets: Float64Array } | null>(null);
-  const mounted = useRef(false);
   useLayoutEffect(() => {
-    const v = viewport();
-    if (!mounted.current) {
-      // Before the first frame only the rows that fit the viewport; the overscan's rows follow as
-      // a transition, as rows still wanted after a commit do.
-      mounted.current = true;
-      settled.current = { keyList, offsets };
-      setRange(v ? rangeFor(offsets, v.top, v.height, 0) : { start: 0, end: Math.min(count, initialCount) });
-      return;
-    }
-    if (!v) {
+    if (!viewport()) {
       if (range.end > count) setRange({ start: Math.min(range.start, count), end: count });
       return;
     }

@@ -92,7 +92,7 @@ export function CommentRow({ c, dispatch }: { c: Comment; dispatch: Dispatch }) 
 /** Blocks the first frame may draw to reach the first paragraph. */
 const FIRST_BLOCKS = 4;
 /** Time a task drawing further blocks of the body aims to take; each draws at least one. */
-const SLICE_MS = 10;
+const SLICE_MS = 20;
 
 /** Runs `fn` in a task of its own; a chain of these is not slowed down as nested timers are. */
 function inTask(fn: () => void): () => void {
