@@ -185,22 +185,15 @@ export function CachedImage(props: CachedImageProps) {
     maxHeight: props.maxHeight,
     ...props.style,
   };
-  const fill: CSSProperties = {
-    width: props.width === undefined ? undefined : '100%',
-    height: props.height === undefined ? undefined : '100%',
-    maxHeight: props.maxHeight,
-  };
+  // A picture fills the sides its box has; a given height bounds the picture too.
+  const fillClass = `vl-image-fill${props.width === undefined ? '' : ' vl-image-fill-w'}${props.height === undefined ? '' : ' vl-image-fill-h'}`;
+  const fill: CSSProperties | undefined = props.maxHeight === undefined ? undefined : { maxHeight: props.maxHeight };
 
   if (phase.state === 'error') {
     const errorAsset = props.errorAsset ?? (props.kind === 'avatar' ? DEFAULT_AVATAR : EMPTY_GRAY);
     return (
       <span ref={nearRef} className="vl-image" style={box} data-image-state="error">
-        <img
-          src={asset(errorAsset)}
-          alt={props.alt ?? ''}
-          className="vl-image-fill"
-          style={{ ...fill, objectFit: 'fill' }}
-        />
+        <img src={asset(errorAsset)} alt={props.alt ?? ''} className={`${fillClass} vl-image-stretch`} style={fill} />
       </span>
     );
   }
@@ -216,8 +209,8 @@ export function CachedImage(props: CachedImageProps) {
         <img
           src={phase.src}
           alt={props.alt ?? ''}
-          className="vl-image-fill"
-          style={{ ...fill, objectFit: props.fit ?? 'cover', visibility: loading ? 'hidden' : undefined }}
+          className={`${fillClass}${props.fit === undefined ? ' vl-image-cover' : ''}${loading ? ' vl-image-hidden' : ''}`}
+          style={props.fit === undefined ? fill : { ...fill, objectFit: props.fit }}
           onLoad={() => {
             if (safe !== null && phase.src !== safe) pool.markLoaded(safe);
             show({ state: 'shown', src: phase.src as string });

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { useRef, useState } from 'react';
-import { asset } from '../utils/asset';
+import './close_tap.css';
 
 export interface CloseTapSize {
   width: number;
@@ -41,17 +41,7 @@ export function CloseTap(props: CloseTapProps) {
       aria-label="不感兴趣"
       onPointerDown={onPointerDown}
       onClick={onClick}
-      style={{
-        width: 20,
-        height: 20,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        cursor: 'pointer',
-      }}
-    >
-      <img src={asset('images/index_delete.png')} alt="" width={10} height={10} style={{ display: 'block' }} />
-    </div>
+      className="vl-close-tap"
+    />
   );
 }
