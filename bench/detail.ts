@@ -23,10 +23,13 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
+import { printHostLoadAtExit } from './support/host_load';
 import { againstStaticCopy, LONG_TASKS, type Result, report } from './support/list_scroll';
 import { elementCopy, snapshot } from './support/page_copy';
 import { PICTURE_INDEX_WRITTEN } from './support/picture_cache';
 import { throttle } from './support/throttle';
+
+printHostLoadAtExit();
 
 const RTT_MS = 150;
 const RUNS = Number(process.env.RUNS ?? 5);
