@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { deviceProof } from '../server/auth';
 import { printHostLoadAtExit } from './support/host_load';
 
-printHostLoadAtExit();
+// The forked server process runs this file too; the measuring one prints the load.
+if (process.env.VELMORA_BENCH_SERVER !== '1') printHostLoadAtExit();
 
 const REQUESTS = 400;
 /** Requests in flight: one at a time (the answer time), then ten at once (answer time under load). */
