@@ -210,6 +210,26 @@ export function warmArticleBody(): void {
   articleBody(SAMPLE);
 }
 
+/** The idle time (ms) a warm-up needs: about one run on a slow phone, so that no frame waits for it. */
+const WARM_IDLE_MS = 45;
+/** Idle periods looked at before the warm-up is left to the first article. */
+const WARM_TRIES = 20;
+
+/**
+ * Warms the body's drawing in a long idle period after this code has loaded (it loads while the
+ * app is idle, before any article is opened), so that opening an article does not spend that time
+ * between the tap and the reply. A short idle period (frames are being drawn) is passed over.
+ */
+function warmWhenIdle(tries: number): void {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+  window.requestIdleCallback((deadline) => {
+    if (warmed) return;
+    if (deadline.timeRemaining() >= WARM_IDLE_MS) warmArticleBody();
+    else if (tries > 1) warmWhenIdle(tries - 1);
+  });
+}
+warmWhenIdle(WARM_TRIES);
+
 /** The whole article body as React elements (see `ArticleBody`). */
 export function articleBody(html: string | null | undefined): ReactNode[] {
   const body = new ArticleBody(html);
