@@ -6,6 +6,7 @@ import { appNavigator } from '../../../framework/navigator/navigator';
 import { GlobalActionCreator } from '../../../global_base_state/action';
 import { GlobalStore } from '../../../global_base_state/store';
 import { NewsApi } from '../../../http/apis/news_api';
+import { TogetherApi } from '../../../http/apis/together_api';
 import { Comment } from '../../../models/home/comment';
 import { Topic } from '../../../models/together/topic';
 import { news, reply, settle, user } from '../../../testing/fixtures';
@@ -352,6 +353,36 @@ describe('article page', () => {
     await vi.waitFor(() => expect(body()?.childElementCount).toBe(whole.childElementCount), { timeout: 5000 });
     expect(body().innerHTML).toBe(whole.innerHTML);
     expect(body().innerHTML).not.toMatch(/<(script|iframe)|onclick|onerror|fixed/);
+  });
+
+  it.each([
+    ['article', { id: '8', type: 1 }, '[data-article-title]', '评论 2'],
+    ['topic', { id: '6', type: 3 }, '[data-topic-title]', '暂无评论'],
+  ])('draws the %s first, its counts and comments in the frame after', async (_kind, args, title, counted) => {
+    vi.spyOn(NewsApi, 'articleDetail').mockResolvedValue(news('8', { content: '<p>第一段</p><p>第二段</p>' }));
+    vi.spyOn(NewsApi, 'commentList').mockImplementation(async () => {
+      const p = reply([comment('c1'), comment('c2')], 1, 1);
+      p.total = 2;
+      return p;
+    });
+    vi.spyOn(TogetherApi, 'topicDetail').mockResolvedValue(Object.assign(new Topic(), { id: '6', title: '话题' }));
+    vi.spyOn(TogetherApi, 'commentList').mockResolvedValue(reply([], 1, 0));
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const page = new CommentContainerPage();
+    const view = render(page.buildPage(args));
+    await settle();
+    const has = (selector: string) => view.container.querySelector(selector) !== null;
+    expect(has(title)).toBe(true);
+    expect(has('[data-comment-title]')).toBe(false);
+    expect(view.container.querySelector('[data-comment-list]')?.childElementCount).toBe(0);
+    await act(async () => {
+      for (const cb of frames.splice(0)) cb(performance.now());
+    });
+    await settle();
+    expect(has('[data-comment-title]')).toBe(true);
+    expect(view.container.querySelector('[data-comment-title]')?.textContent).toContain(counted);
+    expect(view.container.querySelector('[data-comment-list]')?.childElementCount).toBeGreaterThan(0);
   });
 
   it('asks for nothing without an id', async () => {

@@ -9,6 +9,7 @@ import { LazyList } from '../../../framework/widgets/lazy_list';
 import type { PageResult } from '../../../models/page_result';
 import { asset } from '../../../utils/asset';
 import './comment_rows.css';
+import { useAfterFirstFrame } from './frames';
 import type { ElementKey } from './state';
 
 export const GREY_TEXT: CSSProperties = { fontSize: 12, color: '#999999' };
@@ -190,7 +191,11 @@ export function TimeLine({ time, children }: { time: string | null; children?: R
   );
 }
 
-/** An article's or topic's scroll view: the content block (its height marks where the comments begin), then the comments. */
+/**
+ * An article's or topic's scroll view: the content block (its height marks where the comments
+ * begin), then the comments. `after`, the end of the content block, and the comments come a frame
+ * after the content is first drawn.
+ */
 export function DetailBody<C extends { id: string | null }>(props: {
   controller: ScrollController | null;
   contentKey: ElementKey;
@@ -199,8 +204,10 @@ export function DetailBody<C extends { id: string | null }>(props: {
   list: PageResult<C>;
   row: (c: C) => ReactNode;
   children: ReactNode;
+  after: ReactNode;
 }) {
   const records = props.list.records ?? [];
+  const later = useAfterFirstFrame(props.contentKey);
   return (
     <DetailScrollView controller={props.controller} onScrollEnd={props.onScrollEnd}>
       <div
@@ -211,9 +218,10 @@ export function DetailBody<C extends { id: string | null }>(props: {
         style={{ padding: props.padding }}
       >
         {props.children}
+        {later && props.after}
       </div>
       <div data-comment-list="">
-        {records.length === 0 ? (
+        {!later ? null : records.length === 0 ? (
           <NoComments />
         ) : (
           <CommentRows list={props.list} row={props.row} footer={<ListFooter more={hasNextPage(props.list)} />} />

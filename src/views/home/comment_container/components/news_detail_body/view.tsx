@@ -16,6 +16,7 @@ import {
   TimeLine,
 } from '../../comment_widgets';
 import '../../detail.css';
+import { inTask } from '../../frames';
 import { NewsDetailBodyActionCreator as C } from './action';
 import type { NewsDetailBodyState } from './state';
 
@@ -94,17 +95,6 @@ const FIRST_BLOCKS = 4;
 /** Time a task drawing further blocks of the body aims to take; each draws at least one. */
 const SLICE_MS = 20;
 
-/** Runs `fn` in a task of its own; a chain of these is not slowed down as nested timers are. */
-function inTask(fn: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    fn();
-  };
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
-}
-
 /**
  * The body, drawn a slice at a time so that a long article does not hold the screen still: the
  * first frame draws it up to its first paragraph, which is then on screen soonest; after that
@@ -164,6 +154,26 @@ function NewsDetailBody({ state, dispatch }: { state: NewsDetailBodyState; dispa
       padding="12px 15px 0"
       list={state.comments}
       row={row}
+      after={
+        <>
+          <div data-read-count="" style={{ ...GREY_TEXT, textAlign: 'right', margin: '8px 0' }}>
+            {`${news.pvNum ?? 1} 阅读`}
+          </div>
+          <div
+            data-comment-title=""
+            style={{
+              borderTop: '0.5px solid #E8E8E8',
+              display: 'flex',
+              justifyContent: 'space-between',
+              padding: '10px 0',
+              fontSize: 15,
+            }}
+          >
+            <span>{`评论 ${state.commentCount ?? 0}`}</span>
+            <span style={{ color: '#B9B9B9' }}>{`赞 ${news.praiseNum ?? 0}`}</span>
+          </div>
+        </>
+      }
     >
       <h1 data-article-title="" style={{ fontSize: 22, fontWeight: 'bold', margin: '0 0 8px' }}>
         {news.title ?? ''}
@@ -175,22 +185,6 @@ function NewsDetailBody({ state, dispatch }: { state: NewsDetailBodyState; dispa
         {`${DateUtil.getTimeDifference(news.publishTime)}    来源:${news.user?.name ?? ''}`}
       </div>
       <ArticleContent key={news.id ?? ''} html={news.content} />
-      <div data-read-count="" style={{ ...GREY_TEXT, textAlign: 'right', margin: '8px 0' }}>
-        {`${news.pvNum ?? 1} 阅读`}
-      </div>
-      <div
-        data-comment-title=""
-        style={{
-          borderTop: '0.5px solid #E8E8E8',
-          display: 'flex',
-          justifyContent: 'space-between',
-          padding: '10px 0',
-          fontSize: 15,
-        }}
-      >
-        <span>{`评论 ${state.commentCount ?? 0}`}</span>
-        <span style={{ color: '#B9B9B9' }}>{`赞 ${news.praiseNum ?? 0}`}</span>
-      </div>
     </DetailBody>
   );
 }

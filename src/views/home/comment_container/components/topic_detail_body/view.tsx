@@ -100,20 +100,24 @@ function TopicDetailBody({ state, dispatch }: { state: TopicDetailBodyState; dis
       padding="0 15px"
       list={state.topicComments}
       row={row}
+      after={
+        <>
+          <div style={{ borderTop: '0.5px solid #E8E8E8', marginTop: 8 }} />
+          <div
+            data-comment-title=""
+            style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 0', fontSize: 15 }}
+          >
+            <span>{count !== 0 ? `评论 ${count}` : '暂无评论'}</span>
+            <span style={{ color: '#B9B9B9' }}>{`赞 ${topic.praiseNum ?? 0}`}</span>
+          </div>
+        </>
+      }
     >
       <AuthorRow topic={topic} dispatch={dispatch} />
       <div data-topic-title="" style={{ fontSize: 18, fontWeight: 'bold' }}>
         {topic.title ?? ''}
       </div>
       {topic.content ? <TopicContent text={topic.content} /> : null}
-      <div style={{ borderTop: '0.5px solid #E8E8E8', marginTop: 8 }} />
-      <div
-        data-comment-title=""
-        style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 0', fontSize: 15 }}
-      >
-        <span>{count !== 0 ? `评论 ${count}` : '暂无评论'}</span>
-        <span style={{ color: '#B9B9B9' }}>{`赞 ${topic.praiseNum ?? 0}`}</span>
-      </div>
     </DetailBody>
   );
 }
