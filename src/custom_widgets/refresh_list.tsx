@@ -398,10 +398,11 @@ export function RefreshList(props: RefreshListProps) {
         {onRefresh && <PullHead store={pull} texts={props.headerTexts} />}
         <LazyList
           adapter={adapter}
-          onBuilt={(range) => {
+          onBuilt={(range, mounting) => {
             built.current = range;
-            // The last rows built with the footer in view: that is reaching the end too.
-            checkLoad.current();
+            // The last rows built with the footer in view: that is reaching the end too. The
+            // mount's rows are not: a first page shorter than the screen waits for a pull-up.
+            if (!mounting) checkLoad.current();
           }}
           rowProps={(i) => ({
             'data-row': '',

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ListAdapter } from '../types';
 import { keptRowShift, LazyList, nextRange, RowHeights, rangeFor, rowAt, rowOffsets } from './lazy_list';
 
@@ -229,5 +229,65 @@ describe('rebuilding the list', () => {
     rerender(<LazyList adapter={adapter((id) => (id === 'k1' ? 2 : 1))} />);
     expect(built).toEqual(['k1']);
     expect(screen.getByText('k1:2')).toBeTruthy();
+  });
+});
+
+describe('the mount in a viewport of known size', () => {
+  // Scrolling boxes 300 high, the list at their top: three rows of 100 are on screen.
+  const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.style.overflowY === 'auto' ? 300 : 0;
+      },
+    });
+  });
+  afterEach(() => {
+    if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+  });
+
+  // The range told, whether it was the mount's, and the rows then in the document.
+  type Told = [number, number, boolean, number][];
+  const list = (ids: string[], told: Told) => (
+    <div style={{ overflowY: 'auto' }}>
+      <LazyList
+        adapter={adapterOf(ids)}
+        estimatedHeight={100}
+        onBuilt={(r, mounting) => told.push([r.start, r.end, mounting, screen.queryAllByTestId('row').length])}
+      />
+    </div>
+  );
+  const ids = Array.from({ length: 30 }, (_, i) => `n${i}`);
+
+  it("builds the rows on screen first, the overscan's after, and tells which builds are the mount's", async () => {
+    const told: Told = [];
+    const { rerender } = render(list(ids, told));
+    await act(async () => {});
+    // 300 on screen and 600 below: nine rows, the build that ends the mount.
+    expect(told).toEqual([
+      [0, 0, true, 0],
+      [0, 3, true, 3],
+      [0, 9, true, 9],
+    ]);
+    expect(screen.getAllByTestId('row')).toHaveLength(9);
+    told.length = 0;
+    rerender(list(ids.slice(0, 5), told));
+    await act(async () => {});
+    expect(told).toEqual([[0, 5, false, 5]]);
+  });
+
+  it.each([
+    ['every row on screen', 2],
+    ['no rows', 0],
+  ])('with %s ends the mount with its first build', async (_name, n) => {
+    const told: Told = [];
+    const { rerender } = render(list(ids.slice(0, n), told));
+    await act(async () => {});
+    expect(told.every(([, , mounting]) => mounting)).toBe(true);
+    expect(told.at(-1)).toEqual([0, n, true, n]);
+    rerender(list(ids.slice(0, 1), told));
+    await act(async () => {});
+    expect(told.at(-1)).toEqual([0, 1, false, 1]);
   });
 });

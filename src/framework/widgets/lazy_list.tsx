@@ -202,6 +202,8 @@ const rowKey = (node: ReactNode, i: number): string => {
   return k === null || k === undefined ? `#${i}` : String(k);
 };
 
+const unbuilt: RowRange = { start: 0, end: 0 };
+
 interface LazyListProps {
   adapter: ListAdapter;
   /** Rows built before the viewport is known (and where it never is, as in a test document). */
@@ -214,8 +216,11 @@ interface LazyListProps {
   rowProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
   /** Shown after the rows (a load-more footer, say). */
   footer?: ReactNode;
-  /** Told the built rows after every change of them. */
-  onBuilt?: (range: RowRange) => void;
+  /**
+   * Told the built rows after every change of them; `mounting` for the builds of the mount, up to
+   * and including the one that completes it.
+   */
+  onBuilt?: (range: RowRange, mounting: boolean) => void;
 }
 
 /**
@@ -251,7 +256,13 @@ export function LazyList({
   const keyList = keys.join('\n');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the offsets change with the keys and the measurements
   const offsets = useMemo(() => rowOffsets(keys, heights), [keyList, measured, heights]);
-  const [range, setRange] = useState<RowRange>({ start: 0, end: Math.min(count, initialCount) });
+  // Nothing is built before the viewport is known: then the rows on screen are built at once and
+  // the rest of the first ones follow as a transition (see the mount below).
+  const [range, setRange] = useState<RowRange>(unbuilt);
+  // The range whose commit completes the mount; 'done' once it was committed or replaced.
+  const mountEnd = useRef<RowRange | 'done' | null>(null);
+  // Whether the rows last committed were the mount's.
+  const mountBuilt = useRef(true);
 
   const box = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -297,6 +308,8 @@ export function LazyList({
       // and a paint of the list), so fewer and larger steps cost less while scrolling.
       const next = nextRange(base, o, v.top, v.height, overscan, overscan / 3);
       if (next === base) return;
+      // A range asked for before the mount's last rows came replaces them: the mount is over.
+      if (mountEnd.current !== null) mountEnd.current = 'done';
       if (scrolled) {
         // The built rows still cover the viewport with a margin: the next ones are built in
         // slices between frames, so the scroll goes on while they are made.
@@ -384,8 +397,32 @@ export function LazyList({
   // commit that changed neither (the rows a scroll asked for, say) the next ones come as a transition.
   const settled = useRef<{ keyList: string; offsets: Float64Array } | null>(null);
   useLayoutEffect(() => {
-    if (!viewport()) {
-      if (range.end > count) setRange({ start: Math.min(range.start, count), end: count });
+    const v = viewport();
+    if (mountEnd.current === null) {
+      // The mount: the first rows, as many as the viewport with its overscan needs. Those on
+      // screen are built now; the others come as a transition, and their commit ends the mount.
+      const first = { start: 0, end: Math.min(count, initialCount) };
+      const all = v ? nextRange(first, offsets, v.top, v.height, overscan, overscan / 3) : first;
+      const now = v ? rangeFor(offsets, v.top, v.height, 0) : all;
+      mountEnd.current = all.start === start && all.end === end ? 'done' : all;
+      settled.current = { keyList, offsets };
+      if (now.start !== all.start || now.end >= all.end) {
+        setRange(all);
+      } else {
+        setRange(now);
+        asked.current = all;
+        startTransition(() => setRange(all));
+      }
+      return;
+    }
+    const m = mountEnd.current;
+    mountBuilt.current = m !== 'done';
+    if (m !== 'done' && m.start === start && m.end === end) mountEnd.current = 'done';
+    if (!v) {
+      if (range.end > count) {
+        mountEnd.current = 'done';
+        setRange({ start: Math.min(range.start, count), end: count });
+      }
       return;
     }
     const last = settled.current;
@@ -395,7 +432,9 @@ export function LazyList({
 
   const told = useRef(onBuilt);
   told.current = onBuilt;
-  useEffect(() => told.current?.({ start, end }), [start, end]);
+  useEffect(() => {
+    told.current?.({ start, end }, mountBuilt.current);
+  }, [start, end]);
 
   const ref = useCallback(
     (key: string) => (el: HTMLDivElement | null) => {
