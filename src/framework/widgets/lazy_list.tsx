@@ -206,7 +206,7 @@ const unbuilt: RowRange = { start: 0, end: 0 };
 
 interface LazyListProps {
   adapter: ListAdapter;
-  /** Rows built before the viewport is known (and where it never is, as in a test document). */
+  /** Rows built at mount, as the viewport with its overscan needs them (all of them where the viewport is unknown, as in a test document). */
   initialCount?: number;
   /** Height assumed for a row not measured yet, until rows have been measured. */
   estimatedHeight?: number;
