@@ -115,17 +115,17 @@ function staticClosure(bundle: Bundle, roots: (c: Chunk) => boolean): Chunk[] {
   return [...seen.values()];
 }
 
-// The user interface's files (its chunks and styles) are fetched once start-up's first server call
-// is on its way: fetched with the entry script they would share the line with it, and asked for
-// before that call their requests would hold it back; once they arrive the browser compiles them,
-// which then falls in the wait for that call's reply rather than on the handling of it. The page
-// holds the list in a small script, `window.__velmoraPreloadUi` (src/main.tsx calls it); the entry
-// script imports the user interface later, and the bundler's loader finds these links and fetches
-// nothing twice.
-function preloadUiAfterFirstCall(): Plugin {
+// The user interface's files (its chunks and styles) are asked for a task after the entry script
+// has arrived: the entry script, ready then, runs first and sends start-up's first server call, so
+// that its request leaves without waiting behind theirs, and their compiling falls in the wait for
+// its reply rather than on the handling of it. Fetched with the entry script they would share the
+// line with it; asked for by the entry script they would come later than they can. A small script
+// of the page watches for the entry script's arrival. The entry script imports the user interface
+// later, and the bundler's loader finds these links and fetches nothing twice.
+function preloadUiAfterEntry(): Plugin {
   let base = '/';
   return {
-    name: 'preload-ui-after-first-call',
+    name: 'preload-ui-after-entry',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -134,23 +134,26 @@ function preloadUiAfterFirstCall(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        // The app's page only (not the test harness pages of the second pass).
-        if (!Object.values(ctx.bundle).some((c) => c.type === 'chunk' && isAppEntry(c))) return [];
         const chunks = staticClosure(ctx.bundle, isUi).filter((c) => !isAppEntry(c));
+        const entry = Object.values(ctx.bundle).find((c): c is Chunk => c.type === 'chunk' && isAppEntry(c));
+        if (!entry) return [];
         const styles = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
         const links = [
           ...chunks.map((c) => ({ rel: 'modulepreload', href: base + c.fileName })),
           ...styles.map((f) => ({ rel: 'preload', as: 'style', href: base + f })),
         ];
-        const code = `window.__velmoraPreloadUi = () => {
-        window.__velmoraPreloadUi = undefined;
-        for (const attrs of ${JSON.stringify(links)}) {
-          const link = document.createElement('link');
-          link.crossOrigin = '';
-          Object.assign(link, attrs);
-          document.head.appendChild(link);
-        }
-      };`;
+        const code = `new PerformanceObserver((list, watch) => {
+        if (!list.getEntries().some((e) => e.name.endsWith(${JSON.stringify(`/${entry.fileName}`)}))) return;
+        watch.disconnect();
+        setTimeout(() => {
+          for (const attrs of ${JSON.stringify(links)}) {
+            const link = document.createElement('link');
+            link.crossOrigin = '';
+            Object.assign(link, attrs);
+            document.head.appendChild(link);
+          }
+        }, 0);
+      }).observe({ type: 'resource', buffered: true });`;
         return [{ tag: 'script', children: code, injectTo: 'head' as const }];
       },
     },
@@ -199,7 +202,7 @@ export default defineConfig({
     withoutAxiosAdapters(),
     react(),
     precompress(),
-    preloadUiAfterFirstCall(),
+    preloadUiAfterEntry(),
     compileFirstScreenEagerly(),
     contentSecurityPolicy(),
   ],
