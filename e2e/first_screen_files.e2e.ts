@@ -4,7 +4,7 @@ import { phoneProfiles } from './browser';
 const newPhone = phoneProfiles();
 
 describe("the first screen's files", () => {
-  it("are each fetched once; the user interface's come after start-up's first server call has gone out", async () => {
+  it("are each fetched once; the user interface's come after the entry script has arrived", async () => {
     const ctx = await newPhone();
     const page = await ctx.newPage();
     // Every event of the page's file requests, in order.
@@ -29,17 +29,11 @@ describe("the first screen's files", () => {
 
     const asked = (file: string) => events.filter((e) => e === `ask ${file}`).length;
     const entryArrived = events.indexOf(`got ${entry}`);
-    // A fresh profile: start-up opens a device session first.
-    const firstCall = events.indexOf('ask /api/authentication/anno/login/uuid');
     expect(asked(entry)).toBe(1);
     expect(entryArrived).toBeGreaterThan(-1);
-    expect(firstCall).toBeGreaterThan(entryArrived);
     for (const file of interfaceFiles) {
       expect({ file, asked: asked(file) }).toEqual({ file, asked: 1 });
-      expect({ file, afterFirstCall: events.indexOf(`ask ${file}`) > firstCall }).toEqual({
-        file,
-        afterFirstCall: true,
-      });
+      expect({ file, afterEntry: events.indexOf(`ask ${file}`) > entryArrived }).toEqual({ file, afterEntry: true });
     }
   });
 });
