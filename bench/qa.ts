@@ -39,6 +39,9 @@ const TASKS = `(() => {
     .observe({ type: 'longtask', buffered: true });
 })()`;
 
+/** The plain pages' viewport, as the app's: without it a phone lays a page out 980 pixels wide and zooms out. */
+const PHONE = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+
 async function phone(): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await ctx.newPage();
@@ -99,7 +102,7 @@ async function scrollList(target: number): Promise<Result> {
 async function scrollPlain(rows: number): Promise<{ scroll: Scroll; counts: number[] }> {
   const { ctx, page } = await phone();
   await page.setContent(
-    `<div id="s" style="height:738px;overflow-y:auto">${Array.from(
+    `${PHONE}<div id="s" style="height:738px;overflow-y:auto">${Array.from(
       { length: rows },
       (_, i) =>
         `<div class="r" style="height:180px;border-top:5px solid #f2f2f2;padding:0 15px">问题 ${i}：晚上总是睡不着，有什么好办法？</div>`,
@@ -209,7 +212,7 @@ async function plainEditable(): Promise<number[]> {
     )
     .join('');
   await page.setContent(
-    `<div id="e" contenteditable="true" style="width:360px;font-size:16px;line-height:24px;white-space:pre-wrap;word-break:break-word">${TEXT}${imgs}</div>`,
+    `${PHONE}<div id="e" contenteditable="true" style="width:360px;font-size:16px;line-height:24px;white-space:pre-wrap;word-break:break-word">${TEXT}${imgs}</div>`,
   );
   await throttle(ctx, page);
   const lat = await typeInto(page, '#e', 60);
@@ -219,7 +222,7 @@ async function plainEditable(): Promise<number[]> {
 
 async function plainTextArea(): Promise<number[]> {
   const { ctx, page } = await phone();
-  await page.setContent(`<textarea id="t" style="width:360px;height:600px;font-size:16px">${TEXT}</textarea>`);
+  await page.setContent(`${PHONE}<textarea id="t" style="width:360px;height:600px;font-size:16px">${TEXT}</textarea>`);
   await throttle(ctx, page);
   const lat = await typeInto(page, '#t', 60);
   await ctx.close();

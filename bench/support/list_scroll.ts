@@ -65,6 +65,8 @@ const SCROLL_THROUGH = (list: string, rows: string, step: number) => `(async () 
 export interface RowCopy {
   rows: string[];
   styles: string;
+  /** The app's viewport tag: without it a phone lays the page out 980 pixels wide and zooms out. */
+  viewport: string;
   /** What the scrolling element holds above and below the rows, as drawn (an article over its comments, say). */
   before?: string;
   after?: string;
@@ -94,7 +96,8 @@ export async function copyRows(page: Page, list: string, around: Surroundings = 
   after = outer(${JSON.stringify(around.after ?? '')});
   el.scrollTop = 0;
   const styles = [...document.querySelectorAll('style, link[rel="stylesheet"]')].map((s) => s.outerHTML).join('');
-  return { rows: [...rows.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]), styles, before, after };
+  const viewport = document.querySelector('meta[name="viewport"]')?.outerHTML ?? '';
+  return { rows: [...rows.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]), styles, viewport, before, after };
 })()`)) as RowCopy;
 }
 
@@ -108,7 +111,7 @@ export function staticPage(copy: RowCopy, pictures: (row: number) => string[], h
       return url ? tag.replace(/src="[^"]*"/, `src="${url}"`) : tag;
     });
   });
-  return `<!doctype html><html><head><meta charset="utf-8">${copy.styles}
+  return `<!doctype html><html><head><meta charset="utf-8">${copy.viewport}${copy.styles}
 <style>html,body{margin:0;height:100%;font-family:sans-serif}img{visibility:visible!important}</style></head>
 <body><div data-static-list style="height:${height}px;overflow-y:auto">${copy.before ?? ''}${rows.join('')}${copy.after ?? ''}</div></body></html>`;
 }

@@ -211,10 +211,15 @@ export function CachedImage(props: CachedImageProps) {
           alt={props.alt ?? ''}
           className={`${fillClass}${props.fit === undefined ? ' vl-image-cover' : ''}${loading ? ' vl-image-hidden' : ''}`}
           style={props.fit === undefined ? fill : { ...fill, objectFit: props.fit }}
-          onLoad={() => {
-            if (safe !== null && phase.src !== safe) pool.markLoaded(safe);
-            show({ state: 'shown', src: phase.src as string });
-          }}
+          // A picture shown already has nothing to do when it loads (rows scrolled back into view).
+          onLoad={
+            loading
+              ? () => {
+                  if (safe !== null && phase.src !== safe) pool.markLoaded(safe);
+                  show({ state: 'shown', src: phase.src as string });
+                }
+              : undefined
+          }
           onError={() => setPhase({ state: 'error' })}
         />
       )}
