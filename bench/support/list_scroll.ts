@@ -67,6 +67,8 @@ export interface RowCopy {
   styles: string;
   /** The app's viewport tag: without it a phone lays the page out 980 pixels wide and zooms out. */
   viewport: string;
+  /** The list's font, as the app sets it. */
+  font: string;
   /** What the scrolling element holds above and below the rows, as drawn (an article over its comments, say). */
   before?: string;
   after?: string;
@@ -97,7 +99,8 @@ export async function copyRows(page: Page, list: string, around: Surroundings = 
   el.scrollTop = 0;
   const styles = [...document.querySelectorAll('style, link[rel="stylesheet"]')].map((s) => s.outerHTML).join('');
   const viewport = document.querySelector('meta[name="viewport"]')?.outerHTML ?? '';
-  return { rows: [...rows.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]), styles, viewport, before, after };
+  const font = getComputedStyle(el).fontFamily;
+  return { rows: [...rows.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]), styles, viewport, font, before, after };
 })()`)) as RowCopy;
 }
 
@@ -112,7 +115,7 @@ export function staticPage(copy: RowCopy, pictures: (row: number) => string[], h
     });
   });
   return `<!doctype html><html><head><meta charset="utf-8">${copy.viewport}${copy.styles}
-<style>html,body{margin:0;height:100%;font-family:sans-serif}img{visibility:visible!important}</style></head>
+<style>html,body{margin:0;height:100%;font-family:${copy.font}}img{visibility:visible!important}</style></head>
 <body><div data-static-list style="height:${height}px;overflow-y:auto">${copy.before ?? ''}${rows.join('')}${copy.after ?? ''}</div></body></html>`;
 }
 
