@@ -126,6 +126,37 @@ describe('a vertical swipe scrolls the list wherever it starts', () => {
   });
 });
 
+describe('the windowed list keeps its length', () => {
+  it('home feed: swiping back over rows already measured leaves its height as it was', async () => {
+    await openApp();
+    const shown = page.locator('[aria-hidden="false"] > [data-testid="news-list"]');
+    const list = shown.getByTestId('refresh-list');
+    await shown.getByTestId('news-row').first().waitFor();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list has no box');
+    const x = box.x + box.width / 2;
+    // Down through the first pages with the thumb, so that every row passed is measured.
+    for (let i = 0; i < 14; i++) {
+      await swipe(page, x, box.y + box.height * 0.75, 0, -box.height * 0.5);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(800);
+    const state = () => list.evaluate((el) => ({ height: el.scrollHeight, top: el.scrollTop }));
+    const start = await state();
+    expect(start.top).toBeGreaterThan(box.height * 2);
+    // Back up, short of the top (a pull there refreshes): rows are released below and built
+    // above, none of them new.
+    const seen: number[] = [];
+    for (let i = 0; i < 20 && (await state()).top > box.height * 1.5; i++) {
+      await swipe(page, x, box.y + box.height * 0.4, 0, box.height * 0.2);
+      await page.waitForTimeout(250);
+      seen.push((await state()).height);
+    }
+    expect(seen.length).toBeGreaterThan(3);
+    expect(seen).toEqual(seen.map(() => start.height));
+  });
+});
+
 describe('channel editor drag and drop', () => {
   it('speaks Chinese to a screen reader and names the channel', async () => {
     await openApp();
