@@ -13,6 +13,14 @@ async function openApp(): Promise<void> {
   await page.getByTestId('home-page').waitFor();
 }
 
+/** Opens the app on its home feed and returns the shown channel's list once it has rows. */
+async function openFeed(): Promise<Locator> {
+  await openApp();
+  const shown = page.locator('[aria-hidden="false"] > [data-testid="news-list"]');
+  await shown.getByTestId('news-row').first().waitFor();
+  return shown.getByTestId('refresh-list');
+}
+
 /**
  * Takes the first element matching `selector` that lies 100 or more below the list's top (or the
  * last one), puts it
@@ -74,10 +82,7 @@ async function scrollUntil(list: Locator, selector: string): Promise<void> {
 
 describe('a vertical swipe scrolls the list wherever it starts', () => {
   it('home feed: from every kind of picture, from the title and from the author line', async () => {
-    await openApp();
-    const shown = page.locator('[aria-hidden="false"] > [data-testid="news-list"]');
-    const list = shown.getByTestId('refresh-list');
-    await shown.getByTestId('news-row').first().waitFor();
+    const list = await openFeed();
     const starts: [string, string][] = [
       ['one picture', '[data-layout="picture-left"] [data-image-state]'],
       ['three pictures', '[data-layout="three-pictures"] [data-image-state]'],
@@ -128,10 +133,7 @@ describe('a vertical swipe scrolls the list wherever it starts', () => {
 
 describe('the windowed list keeps its length', () => {
   it('home feed: swiping back over rows already measured leaves its height as it was', async () => {
-    await openApp();
-    const shown = page.locator('[aria-hidden="false"] > [data-testid="news-list"]');
-    const list = shown.getByTestId('refresh-list');
-    await shown.getByTestId('news-row').first().waitFor();
+    const list = await openFeed();
     const box = await list.boundingBox();
     if (!box) throw new Error('the list has no box');
     const x = box.x + box.width / 2;
