@@ -68,7 +68,9 @@ async function scrollBy(scroller: Locator, least: number): Promise<void> {
         const s = el as HTMLElement;
         const at = () => `${s.scrollTop} ${s.scrollHeight}`;
         const first = at();
-        setTimeout(() => resolve(at() === first), 3500);
+        // A picture still coming in would change its row's height after the reading.
+        const loaded = () => [...s.querySelectorAll('img')].every((i) => i.complete);
+        setTimeout(() => resolve(at() === first && loaded()), 3500);
       }),
     await scroller.elementHandle(),
     { polling: 100, timeout: 20000 },
