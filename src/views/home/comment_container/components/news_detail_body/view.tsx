@@ -16,7 +16,7 @@ import {
   TimeLine,
 } from '../../comment_widgets';
 import '../../detail.css';
-import { inTask } from '../../frames';
+import { inTask, inTaskAfterFrames } from '../../frames';
 import { NewsDetailBodyActionCreator as C } from './action';
 import type { NewsDetailBodyState } from './state';
 
@@ -107,7 +107,7 @@ function ArticleContent({ html }: { html: string | null }) {
   const [shown, setShown] = useState(() => body.firstBlocks(FIRST_BLOCKS));
   const drawn = useRef(shown);
   useEffect(() => {
-    let cancel = () => {};
+    if (drawn.current >= body.size) return;
     // Blocks the next slice draws: from one, at most twice the last slice's.
     let count = 1;
     const slice = () => {
@@ -118,18 +118,10 @@ function ArticleContent({ html }: { html: string | null }) {
       count = Math.max(1, Math.min(count * 2, Math.floor(SLICE_MS / Math.max(perBlock, 0.1))));
       if (drawn.current < body.size) cancel = inTask(slice);
     };
-    if (drawn.current >= body.size) return;
     // The slices start a frame after the one that shows the first paragraph: a task posted in that
     // frame would come before whatever else waits for it to be drawn.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        cancel = inTask(slice);
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancel();
-    };
+    let cancel = inTaskAfterFrames(2, slice);
+    return () => cancel();
   }, [body]);
   return (
     <div data-article-content="" className="article-content">
