@@ -365,10 +365,11 @@ export function LazyList({
               const key = el.dataset.rowKey;
               if (key === undefined || !el.isConnected) continue;
               const old = heights.get(key);
-              // The border box as laid out, fractions included: a rounded height would leave the
+              // The height as laid out now, fractions included: a rounded height would leave the
               // spacers off by a fraction of a pixel, and the list's height would change as rows
-              // are built and released.
-              const h = e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+              // are built and released. Read from the layout, not the entry: an entry of a row in a
+              // hidden layer can tell a size it no longer has.
+              const h = el.getBoundingClientRect().height;
               if (!heights.set(key, h)) continue;
               changed = true;
               if (old !== undefined && v && v.top > 0 && el.getBoundingClientRect().top < viewTop) shift += h - old;
