@@ -30,6 +30,7 @@ const outDir = resolve(root, harness ? (process.env.HARNESS_DIR ?? 'dist-harness
 
 // Writes .br and .gz copies of the text files of the build, for servers that send them as they are.
 function precompress(): Plugin {
+  let written = outDir;
   const walk = (dir: string): string[] =>
     readdirSync(dir).flatMap((f) => {
       const p = join(dir, f);
@@ -38,8 +39,12 @@ function precompress(): Plugin {
   return {
     name: 'precompress',
     apply: 'build',
+    // The folder the build was written to: `--outDir` may have moved it.
+    configResolved(config) {
+      written = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
-      for (const file of walk(outDir)) {
+      for (const file of walk(written)) {
         if (!/\.(js|css|html|wasm|svg|json)$/.test(file)) continue;
         const body = readFileSync(file);
         if (body.length < 1024) continue;
