@@ -6,8 +6,8 @@
 //
 // Baseline, in the same run and browser: the same rows, copied out of the app as it drew them
 // (pictures by their addresses), on a plain static page of the same size, scrolled the same way
-// at the same CPU rate. The app's figures are printed as ratios to it, so that a busy or a
-// faster machine, which moves both, does not move the ratio.
+// at the same CPU rate, in turns with the app's scroll-throughs. The app's figures are printed as
+// ratios to it, so that a busy or a faster machine, which moves both, does not move the ratio.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

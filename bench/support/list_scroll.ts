@@ -16,14 +16,24 @@ export interface Scroll {
 
 export interface Result {
   rows: number;
+  /** Over all scroll-throughs of the app: medians of the times and frame gaps, the longest task, the long tasks summed. */
   app: Scroll;
+  /** The same over the static copy's scroll-throughs. */
   baseline: Scroll;
+  /** The scroll-throughs in pairs, app and static copy, in the order they ran. */
+  pairs: { app: Scroll; baseline: Scroll; appFirst: boolean }[];
   domMin: number;
   domMax: number;
   samples: number[];
-  /** The host's one-minute load average before the app's scroll and after the static page's. */
+  /** The host's one-minute load average before the first scroll-through and after the last. */
   load?: { before: number; after: number };
 }
+
+/**
+ * Scroll-throughs of each, app and static copy, taken in turns (app first, then static first, and
+ * so on): a machine that slows down or speeds up during the run meets both alike.
+ */
+export const PAIRS = Number(process.env.SCROLL_PAIRS ?? 3);
 
 export const STATIC_LIST = '[data-static-list]';
 
@@ -154,10 +164,25 @@ export async function measure(page: Page, list: string, rows: string): Promise<{
   };
 }
 
+const median = (xs: number[]) => quantile(xs, 0.5);
+
+/** One figure over several scroll-throughs: medians of the times and frame gaps, the longest task, the long tasks summed. */
+export function overRuns(runs: Scroll[]): Scroll {
+  return {
+    maxTask: Math.max(0, ...runs.map((r) => r.maxTask)),
+    tasksOver50: runs.reduce((a, r) => a + r.tasksOver50, 0),
+    taskShare: median(runs.map((r) => r.taskShare)),
+    frames: median(runs.map((r) => r.frames)),
+    medianFrame: median(runs.map((r) => r.medianFrame)),
+    p95Frame: median(runs.map((r) => r.p95Frame)),
+    seconds: median(runs.map((r) => r.seconds)),
+  };
+}
+
 /**
- * Measures the app's list, then the same rows (with what `around` names above and below them)
- * copied onto a static page of the same origin in a fresh page of the same context, scrolled the
- * same way.
+ * Measures the app's list and the same rows (with what `around` names above and below them)
+ * copied onto a static page of the same origin, in a fresh page of the same context, scrolled the
+ * same way: `PAIRS` scroll-throughs of each, in turns.
  */
 export async function againstStaticCopy(
   page: Page,
@@ -169,11 +194,8 @@ export async function againstStaticCopy(
   around: Surroundings = {},
 ): Promise<Result> {
   const copy = await copyRows(page, list, around);
-  const loadBefore = loadavg()[0];
   const height = await page.locator(list).evaluate((el) => el.clientHeight);
   await page.locator(list).evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(1000);
-  const app = await measure(page, list, rows);
 
   const plain = await page.context().newPage();
   await plain.addInitScript(LONG_TASKS);
@@ -183,16 +205,37 @@ export async function againstStaticCopy(
   );
   await plain.goto(`${base}/__static_rows.html`);
   await plain.waitForLoadState('load');
-  await plain.waitForTimeout(1000);
-  const baseline = await measure(plain, STATIC_LIST, rows);
   if (copy.rows.length !== served) console.log(`  (the copy holds ${copy.rows.length} of ${served} rows)`);
+
+  const loadBefore = loadavg()[0];
+  const app = async () => {
+    await page.bringToFront();
+    await page.waitForTimeout(1000);
+    return measure(page, list, rows);
+  };
+  const baseline = async () => {
+    await plain.bringToFront();
+    await plain.waitForTimeout(1000);
+    return (await measure(plain, STATIC_LIST, rows)).scroll;
+  };
+  const pairs: Result['pairs'] = [];
+  const counts: number[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const appFirst = i % 2 === 0;
+    const b = appFirst ? undefined : await baseline();
+    const a = await app();
+    counts.push(...a.counts);
+    pairs.push({ app: a.scroll, baseline: b ?? (await baseline()), appFirst });
+  }
+  await plain.close();
   return {
     rows: served,
-    app: app.scroll,
-    baseline: baseline.scroll,
-    domMin: Math.min(...app.counts),
-    domMax: Math.max(...app.counts),
-    samples: app.counts,
+    app: overRuns(pairs.map((p) => p.app)),
+    baseline: overRuns(pairs.map((p) => p.baseline)),
+    pairs,
+    domMin: Math.min(...counts),
+    domMax: Math.max(...counts),
+    samples: counts,
     load: { before: loadBefore, after: loadavg()[0] },
   };
 }
@@ -202,10 +245,20 @@ const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a
 
 export function report(name: string, r: Result): void {
   const { app, baseline: b } = r;
+  const n = r.pairs.length;
   console.log(name);
   console.log(`  rows loaded: ${r.rows}`);
   console.log(`  row elements in the document: min ${r.domMin}, max ${r.domMax} (${r.samples.length} samples)`);
-  console.log(`  against the same rows on a static page, scrolled the same way in the same run:`);
+  console.log(
+    `  against the same rows on a static page, scrolled the same way in the same run, ${n} times each in turns:`,
+  );
+  for (const [i, p] of r.pairs.entries())
+    console.log(
+      `    pair ${i + 1} (${p.appFirst ? 'app first' : 'static first'}): time to scroll through ${ratio(p.app.seconds, p.baseline.seconds)} ` +
+        `(${p.app.seconds.toFixed(1)} s / ${p.baseline.seconds.toFixed(1)} s), frame gap 95th percentile ${ratio(p.app.p95Frame, p.baseline.p95Frame)}, ` +
+        `tasks over 50 ms ${p.app.tasksOver50} / ${p.baseline.tasksOver50}`,
+    );
+  console.log(`  over the ${n} pairs (medians; long tasks: the longest, and all of them counted):`);
   console.log(
     `    frame gap, median: ${ratio(app.medianFrame, b.medianFrame)} (${ms(app.medianFrame)} / ${ms(b.medianFrame)})`,
   );
