@@ -159,6 +159,75 @@ describe('the windowed list keeps its length', () => {
   });
 });
 
+describe('a row built again shows its pictures at once', () => {
+  it('home feed: rows swiped back into view show the pictures they showed, loaded and visible', async () => {
+    const list = await openFeed();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list has no box');
+    const x = box.x + box.width / 2;
+    const FIRST = 4;
+    await page.waitForFunction(
+      (sel) =>
+        [...(document.querySelector(sel)?.querySelectorAll('[data-index] img') ?? [])].some(
+          (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+        ),
+      '[aria-hidden="false"] > [data-testid="news-list"] [data-testid="refresh-list"]',
+    );
+    await page.waitForTimeout(500);
+    // Marks the pictures the first rows show.
+    const marked = await list.evaluate((el, first) => {
+      let n = 0;
+      for (const img of el.querySelectorAll<HTMLImageElement>('[data-index] img')) {
+        const row = Number(img.closest('[data-index]')?.getAttribute('data-index'));
+        if (row < first && img.complete && img.naturalWidth > 0) {
+          img.dataset.shownIn = String(row);
+          n++;
+        }
+      }
+      return n;
+    }, FIRST);
+    expect(marked).toBeGreaterThan(0);
+    const firstRowsBuilt = () => list.locator(`[data-index="0"], [data-index="${FIRST - 1}"]`).count();
+    // Down with the thumb until the first rows are released.
+    for (let i = 0; i < 20 && (await firstRowsBuilt()) > 0; i++) {
+      await swipe(page, x, box.y + box.height * 0.75, 0, -box.height * 0.4);
+      await page.waitForTimeout(150);
+    }
+    expect(await firstRowsBuilt()).toBe(0);
+    // Back up until the first row is built again, short of the top (a pull there refreshes).
+    for (let i = 0; i < 20 && (await list.locator('[data-index="0"]').count()) === 0; i++) {
+      await swipe(page, x, box.y + box.height * 0.3, 0, box.height * 0.25);
+      await page.waitForTimeout(100);
+    }
+    // At once, without waiting for anything to load.
+    const back = await list.evaluate((el, first) => {
+      const out: { row: number; shownIn: string | null; visible: boolean; loaded: boolean; state: string | null }[] =
+        [];
+      for (const img of el.querySelectorAll<HTMLImageElement>('[data-index] img')) {
+        const row = Number(img.closest('[data-index]')?.getAttribute('data-index'));
+        if (row >= first) continue;
+        out.push({
+          row,
+          shownIn: img.dataset.shownIn ?? null,
+          visible: getComputedStyle(img).visibility === 'visible',
+          loaded: img.complete && img.naturalWidth > 0,
+          state: img.closest('[data-image-state]')?.getAttribute('data-image-state') ?? null,
+        });
+      }
+      const progress = [...el.querySelectorAll('[data-index] [data-image-state] [role="progressbar"]')].filter(
+        (p) => Number(p.closest('[data-index]')?.getAttribute('data-index')) < first,
+      ).length;
+      return { pictures: out, progress };
+    }, FIRST);
+    await screenshot(page, 'feed-rows-built-again');
+    expect(back.progress).toBe(0);
+    expect(back.pictures.length).toBe(marked);
+    for (const p of back.pictures) expect(p).toEqual({ ...p, visible: true, loaded: true, state: 'shown' });
+    // Elements taken back as they were (another row of the same picture may have taken one).
+    expect(back.pictures.filter((p) => p.shownIn !== null).length).toBeGreaterThan(0);
+  });
+});
+
 describe('channel editor drag and drop', () => {
   it('speaks Chinese to a screen reader and names the channel', async () => {
     await openApp();

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useOnScreen } from '../framework/widgets/on_screen';
 import { asset } from '../utils/asset';
 import { ACCENT_COLOR } from '../utils/colors';
@@ -189,40 +189,78 @@ export function CachedImage(props: CachedImageProps) {
   const fillClass = `vl-image-fill${props.width === undefined ? '' : ' vl-image-fill-w'}${props.height === undefined ? '' : ' vl-image-fill-h'}`;
   const fill: CSSProperties | undefined = props.maxHeight === undefined ? undefined : { maxHeight: props.maxHeight };
 
+  const loading = phase.state === 'loading';
+  const src = phase.state === 'error' ? null : phase.src;
+  const box$ = useRef<HTMLSpanElement | null>(null);
+  const boxRef = useCallback(
+    (el: HTMLSpanElement | null) => {
+      box$.current = el;
+      nearRef(el);
+    },
+    [nearRef],
+  );
+  // The picture element is the view's own, not React's: a row built again takes back the element
+  // it showed, loaded and decoded. A picture already shown has nothing to do when it loads.
+  const loaded = useRef<(() => void) | undefined>(undefined);
+  loaded.current = loading
+    ? () => {
+        if (safe !== null && phase.src !== safe) pool.markLoaded(safe);
+        show({ state: 'shown', src: phase.src as string });
+      }
+    : undefined;
+  const pictureClass = `${fillClass}${props.fit === undefined ? ' vl-image-cover' : ''}${loading ? ' vl-image-hidden' : ''}`;
+  const alt = props.alt ?? '';
+  const maxHeight = props.maxHeight === undefined ? '' : `${props.maxHeight}px`;
+  const objectFit = props.fit ?? '';
+  /** Gives the element the looks the props ask for, touching only what differs. */
+  const dress = (el: HTMLImageElement) => {
+    if (el.className !== pictureClass) el.className = pictureClass;
+    if (el.getAttribute('alt') !== alt) el.setAttribute('alt', alt);
+    if (el.style.maxHeight !== maxHeight) el.style.maxHeight = maxHeight;
+    if (el.style.objectFit !== objectFit) el.style.objectFit = objectFit;
+  };
+  const picture = useRef<HTMLImageElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the looks are set by the effect below on every commit
+  useLayoutEffect(() => {
+    const holder = box$.current;
+    if (src === null || !holder) return;
+    const pictures = manager.pictureElements;
+    const el = pictures.take(src);
+    picture.current = el;
+    const onLoad = () => loaded.current?.();
+    const onError = () => setPhase({ state: 'error' });
+    el.addEventListener('load', onLoad);
+    el.addEventListener('error', onError);
+    dress(el);
+    holder.insertBefore(el, holder.firstChild);
+    // Taken back loaded: no load event comes.
+    if (el.complete && el.naturalWidth > 0) onLoad();
+    return () => {
+      el.removeEventListener('load', onLoad);
+      el.removeEventListener('error', onError);
+      picture.current = null;
+      pictures.give(el);
+    };
+  }, [src, manager]);
+  useLayoutEffect(() => {
+    if (picture.current) dress(picture.current);
+  });
+
   if (phase.state === 'error') {
     const errorAsset = props.errorAsset ?? (props.kind === 'avatar' ? DEFAULT_AVATAR : EMPTY_GRAY);
     return (
-      <span ref={nearRef} className="vl-image" style={box} data-image-state="error">
+      <span ref={boxRef} className="vl-image" style={box} data-image-state="error">
         <img src={asset(errorAsset)} alt={props.alt ?? ''} className={`${fillClass} vl-image-stretch`} style={fill} />
       </span>
     );
   }
-  const loading = phase.state === 'loading';
   return (
     <span
-      ref={nearRef}
+      ref={boxRef}
       className="vl-image"
       style={{ ...box, minHeight: loading && props.height === undefined ? (props.progressSize ?? 36) : undefined }}
       data-image-state={phase.state}
     >
-      {phase.src !== null && (
-        <img
-          src={phase.src}
-          alt={props.alt ?? ''}
-          className={`${fillClass}${props.fit === undefined ? ' vl-image-cover' : ''}${loading ? ' vl-image-hidden' : ''}`}
-          style={props.fit === undefined ? fill : { ...fill, objectFit: props.fit }}
-          // A picture shown already has nothing to do when it loads (rows scrolled back into view).
-          onLoad={
-            loading
-              ? () => {
-                  if (safe !== null && phase.src !== safe) pool.markLoaded(safe);
-                  show({ state: 'shown', src: phase.src as string });
-                }
-              : undefined
-          }
-          onError={() => setPhase({ state: 'error' })}
-        />
-      )}
       {loading && (
         <span className="vl-image-progress">
           <CircularProgress

@@ -2,6 +2,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { nextTask } from '../framework/next_task';
 import type { SqlIndex } from './image_cache_index';
 import { ObjectUrlPool } from './object_url_pool';
+import { PictureElements } from './picture_elements';
 
 /** Names the files' cache and the index database. */
 export const IMAGE_CACHE_KEY = 'nalbeoImageCahceKey';
@@ -87,6 +88,8 @@ export interface ImageCacheOptions {
   temporaryDirectory?: () => Promise<string>;
   /** Pictures whose object URLs stay after their last view goes (default 64). */
   keptObjectUrls?: number;
+  /** Loaded picture elements kept after their view goes, for a view of the same address (default 48). */
+  keptPictureElements?: number;
   /**
    * Runs the opening of the index when the page has time for it: by default once the pictures
    * asked for so far have arrived and the page is idle, so that the engine's download never holds
@@ -245,6 +248,8 @@ export class ImageCacheManager {
   private readonly entries = new Map<string, CacheEntry>();
   /** The object URLs through which views show cached pictures. */
   readonly objectUrls: ObjectUrlPool;
+  /** Picture elements of views let go a moment ago, loaded and decoded. */
+  readonly pictureElements: PictureElements;
   private readonly downloads = new Map<string, Promise<Blob>>();
   private index: SqlIndex | null = null;
   private sql: SqlJsStatic | null = null;
@@ -267,6 +272,7 @@ export class ImageCacheManager {
     this.saveDelayMs = options.saveDelayMs ?? 500;
     this.temporaryDirectory = options.temporaryDirectory ?? (async () => '/tmp');
     this.objectUrls = new ObjectUrlPool(options.keptObjectUrls ?? 64);
+    this.pictureElements = new PictureElements(options.keptPictureElements ?? 48);
     this.whenIdle = options.whenIdle ?? defaultWhenIdle;
     if (!this.files) this._mode = 'network';
   }
@@ -523,6 +529,7 @@ export class ImageCacheManager {
     this.generation++;
     this.early.clear();
     this.objectUrls.clear();
+    this.pictureElements.clear();
     this.entries.clear();
     // A new empty database rather than deleting every row: a full index empties in one short step.
     const old = this.index;
