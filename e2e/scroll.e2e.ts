@@ -21,6 +21,14 @@ async function openFeed(): Promise<Locator> {
   return shown.getByTestId('refresh-list');
 }
 
+/** The home feed's list, its box and the middle of its width, where a thumb swipes it. */
+async function feedToSwipe(): Promise<{ list: Locator; box: { y: number; height: number }; x: number }> {
+  const list = await openFeed();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list has no box');
+  return { list, box, x: box.x + box.width / 2 };
+}
+
 /**
  * Takes the first element matching `selector` that lies 100 or more below the list's top (or the
  * last one), puts it
@@ -133,10 +141,7 @@ describe('a vertical swipe scrolls the list wherever it starts', () => {
 
 describe('the windowed list keeps its length', () => {
   it('home feed: swiping back over rows already measured leaves its height as it was', async () => {
-    const list = await openFeed();
-    const box = await list.boundingBox();
-    if (!box) throw new Error('the list has no box');
-    const x = box.x + box.width / 2;
+    const { list, box, x } = await feedToSwipe();
     // Down through the first pages with the thumb, so that every row passed is measured.
     for (let i = 0; i < 14; i++) {
       await swipe(page, x, box.y + box.height * 0.75, 0, -box.height * 0.5);
@@ -161,10 +166,7 @@ describe('the windowed list keeps its length', () => {
 
 describe('a row built again shows its pictures at once', () => {
   it('home feed: rows swiped back into view show the pictures they showed, loaded and visible', async () => {
-    const list = await openFeed();
-    const box = await list.boundingBox();
-    if (!box) throw new Error('the list has no box');
-    const x = box.x + box.width / 2;
+    const { list, box, x } = await feedToSwipe();
     const FIRST = 4;
     await page.waitForFunction(
       (sel) =>
