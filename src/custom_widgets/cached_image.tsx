@@ -220,12 +220,19 @@ export function CachedImage(props: CachedImageProps) {
     if (el.style.objectFit !== objectFit) el.style.objectFit = objectFit;
   };
   const picture = useRef<HTMLImageElement | null>(null);
+  // Taken (or made) while rendering, so that a new element's fetch starts in the render's slices
+  // rather than in the commit. A render that is thrown away loses its element to the collector.
+  const taken = useRef<{ src: string; el: HTMLImageElement } | null>(null);
+  if (src !== null && typeof document !== 'undefined' && taken.current?.src !== src)
+    taken.current = { src, el: manager.pictureElements.take(src) };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the looks are set by the effect below on every commit
   useLayoutEffect(() => {
     const holder = box$.current;
     if (src === null || !holder) return;
     const pictures = manager.pictureElements;
-    const el = pictures.take(src);
+    const t = taken.current;
+    const el = t?.src === src ? t.el : pictures.take(src);
+    taken.current = { src, el };
     picture.current = el;
     const onLoad = () => loaded.current?.();
     const onError = () => setPhase({ state: 'error' });
@@ -238,7 +245,8 @@ export function CachedImage(props: CachedImageProps) {
     return () => {
       el.removeEventListener('load', onLoad);
       el.removeEventListener('error', onError);
-      picture.current = null;
+      if (picture.current === el) picture.current = null;
+      if (taken.current?.el === el) taken.current = null;
       pictures.give(el);
     };
   }, [src, manager]);
