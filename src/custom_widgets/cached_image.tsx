@@ -219,7 +219,6 @@ export function CachedImage(props: CachedImageProps) {
     if (el.style.maxHeight !== maxHeight) el.style.maxHeight = maxHeight;
     if (el.style.objectFit !== objectFit) el.style.objectFit = objectFit;
   };
-  const picture = useRef<HTMLImageElement | null>(null);
   // Taken (or made) while rendering, so that a new element's fetch starts in the render's slices
   // rather than in the commit. A render that is thrown away loses its element to the collector.
   const taken = useRef<{ src: string; el: HTMLImageElement } | null>(null);
@@ -233,7 +232,6 @@ export function CachedImage(props: CachedImageProps) {
     const t = taken.current;
     const el = t?.src === src ? t.el : pictures.take(src);
     taken.current = { src, el };
-    picture.current = el;
     const onLoad = () => loaded.current?.();
     const onError = () => setPhase({ state: 'error' });
     el.addEventListener('load', onLoad);
@@ -245,13 +243,12 @@ export function CachedImage(props: CachedImageProps) {
     return () => {
       el.removeEventListener('load', onLoad);
       el.removeEventListener('error', onError);
-      if (picture.current === el) picture.current = null;
       if (taken.current?.el === el) taken.current = null;
       pictures.give(el);
     };
   }, [src, manager]);
   useLayoutEffect(() => {
-    if (picture.current) dress(picture.current);
+    if (taken.current) dress(taken.current.el);
   });
 
   if (phase.state === 'error') {

@@ -37,9 +37,10 @@ export class PictureElements {
     for (const oldest of this.order) {
       if (this.order.size <= this.keep) break;
       this.order.delete(oldest);
-      const list = this.byAddress.get(oldest.getAttribute('src') as string) as HTMLImageElement[];
+      const address = oldest.getAttribute('src') as string;
+      const list = this.byAddress.get(address) as HTMLImageElement[];
       list.splice(list.indexOf(oldest), 1);
-      if (list.length === 0) this.byAddress.delete(oldest.getAttribute('src') as string);
+      if (list.length === 0) this.byAddress.delete(address);
     }
   }
 
