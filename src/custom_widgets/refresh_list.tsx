@@ -359,7 +359,15 @@ export function RefreshList(props: RefreshListProps) {
     checkLoad.current = check;
     const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     let lastY: number | null = null;
-    const onScroll = () => check();
+    // Only a scroll down reaches the footer: a list that grows shorter pulls the offset up, and
+    // after a failed page that would be taken for the next pull-up and end the paging.
+    let lastTop = el.scrollTop;
+    const onScroll = () => {
+      const top = el.scrollTop;
+      const down = top > lastTop;
+      lastTop = top;
+      if (down) check();
+    };
     const onTouchStart = (e: TouchEvent) => {
       lastY = e.touches[0]?.clientY ?? null;
     };
@@ -399,10 +407,13 @@ export function RefreshList(props: RefreshListProps) {
         <LazyList
           adapter={adapter}
           onBuilt={(range, mounting) => {
+            const reached = range.end !== built.current.end;
             built.current = range;
             // The last rows built with the footer in view: that is reaching the end too. The
-            // mount's rows are not: a first page shorter than the screen waits for a pull-up.
-            if (!mounting) checkLoad.current();
+            // mount's rows are not: a first page shorter than the screen waits for a pull-up. Nor
+            // is releasing rows above, which leaves the end where it was: after a failed page,
+            // that would be taken for the next pull-up and end the paging.
+            if (!mounting && reached) checkLoad.current();
           }}
           rowProps={(i) => ({
             'data-row': '',
