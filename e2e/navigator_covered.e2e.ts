@@ -55,13 +55,22 @@ async function read(scroller: Locator, row: string, attr: string, mark: boolean)
 
 /** Thumb swipes up the list until it has scrolled past `least` px. */
 async function scrollBy(scroller: Locator, least: number): Promise<void> {
-  const box = (await scroller.boundingBox())!;
   for (let i = 0; i < 10 && (await scroller.evaluate((el) => el.scrollTop)) < least; i++) {
-    await swipe(page, box.x + box.width / 2, box.y + box.height - 120, 0, -300);
+    await thumbSwipe(scroller, 300);
     await page.waitForTimeout(250);
   }
-  // Let the fling come to rest, the pictures come in and the rows settle on their final heights
-  // (some change a few seconds after the list stops).
+  await atRest(scroller);
+}
+
+/** A swipe up by `dy` px that starts low in the list, where a thumb rests. */
+async function thumbSwipe(scroller: Locator, dy: number): Promise<void> {
+  const box = (await scroller.boundingBox())!;
+  await swipe(page, box.x + box.width / 2, box.y + box.height - 120, 0, -dy);
+}
+
+/** Waits for the fling to come to rest, the pictures to come in and the rows to settle on their final heights. */
+async function atRest(scroller: Locator): Promise<void> {
+  // Some rows change a few seconds after the list stops.
   await page.waitForFunction(
     (el) =>
       new Promise((resolve) => {
@@ -99,17 +108,25 @@ async function coverAndBack(
   return before;
 }
 
-/** The middle of a row's title that lies well inside the viewport. */
+/**
+ * A point near the top of a row whose top lies well inside the viewport. Where no row's top does
+ * (questions with tall pictures, posted by other journeys, can fill the screen), the thumb moves
+ * the list on a little first.
+ */
 async function visibleRow(scroller: Locator, row: string): Promise<{ x: number; y: number }> {
-  const at = await scroller.evaluate((el, row) => {
-    for (const r of el.querySelectorAll(`[data-testid="${row}"]`)) {
-      const b = r.getBoundingClientRect();
-      if (b.top > 250 && b.bottom < 650) return { x: b.left + 40, y: b.top + 20 };
-    }
-    return null;
-  }, row);
-  if (!at) throw new Error(`no ${row} in view`);
-  return at;
+  for (let i = 0; i < 4; i++) {
+    const at = await scroller.evaluate((el, row) => {
+      for (const r of el.querySelectorAll(`[data-testid="${row}"]`)) {
+        const b = r.getBoundingClientRect();
+        if (b.top > 250 && b.top < 600) return { x: b.left + 40, y: b.top + 20 };
+      }
+      return null;
+    }, row);
+    if (at) return at;
+    await thumbSwipe(scroller, 200);
+    await atRest(scroller);
+  }
+  throw new Error(`no ${row} in view`);
 }
 
 /** Opens the page of the row at `at` by a tap; its back button comes back. */
