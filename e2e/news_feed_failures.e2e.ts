@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearFaults, type Fault, injectFault, phoneProfiles, screenshot, settled, swipe, walkList } from './browser';
+import { clearFaults, type Fault, injectFault, phoneProfiles, screenshot, pullUp, settled, walkList } from './browser';
 
 // Failure paths of the news feed: every failed, garbled or slow answer ends in a settled screen
 // (no spinner left running), the rows already shown stay, and nothing throws in the page.
@@ -91,12 +91,6 @@ async function spinners(scope: Locator): Promise<number> {
 /** Scrolls a list to its end (the footer comes into view and asks for the next page). */
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
-/** A further pull up at the end of the list. */
-async function pullUp(list: Locator): Promise<void> {
-  await scrollToEnd(list);
-  await swipe(page, 200, 600, 0, -200);
 }
 
 /** A slow pull down by touch, past the header's threshold, then release. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, freshNumber, registerAccount, requestCode, smsCode } from './accounts';
-import { clearFaults, injectFault, phoneProfiles, screenshot, settled, swipe } from './browser';
+import { clearFaults, injectFault, phoneProfiles, pullUp, screenshot, settled, swipe } from './browser';
 import {
   type Harness,
   onHarness,
@@ -317,12 +317,13 @@ describe('failures', () => {
       if (new URL(r.url()).pathname === `${T}/page`) asked.push(r.postDataJSON().current);
     });
     await injectFault({ path: `${T}/page`, status: 500, times: 1 });
+    const failed = page.waitForResponse((r) => new URL(r.url()).pathname === `${T}/page`);
     await scroller(topics).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="topic-row"]').length > 0);
-    await page.waitForTimeout(500);
+    expect((await failed).status()).toBe(500);
+    await topics.getByText('加载更多').waitFor();
+    await page.waitForTimeout(300);
     // The failed page ended paging: the next pull asks for nothing.
-    await scroller(topics).evaluate((el) => el.scrollBy(0, -40));
-    await scroller(topics).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await pullUp(scroller(topics));
     await topics.getByText('没有更多数据了!').waitFor();
     expect(asked).toEqual([2]);
     expect(await scrollToEnd(topics, 'topic-row', 'data-topic-id')).toHaveLength(10);
