@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearFaults, type Fault, injectFault, phoneProfiles, screenshot, pullUp, settled, walkList } from './browser';
+import { clearFaults, type Fault, injectFault, phoneProfiles, pullUp, screenshot, settled, walkList } from './browser';
 
 // Failure paths of the news feed: every failed, garbled or slow answer ends in a settled screen
 // (no spinner left running), the rows already shown stay, and nothing throws in the page.
