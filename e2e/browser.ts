@@ -152,17 +152,6 @@ export async function swipe(page: Page, x: number, y: number, dx: number, dy = 0
   await cdp.detach();
 }
 
-/**
- * A pull up at the end of a list, as a thumb does: the list is scrolled to its end, then a swipe
- * up starts in its lower part.
- */
-export async function pullUp(list: Locator): Promise<void> {
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const box = await list.boundingBox();
-  if (!box) throw new Error('pullUp: the list has no box');
-  await swipe(list.page(), box.x + box.width / 2, box.y + box.height * 0.75, 0, -Math.min(200, box.height / 2));
-}
-
 /** A fault switch of the stand-in server: the next matching requests fail as described. */
 export interface Fault {
   path: string;
@@ -230,6 +219,12 @@ export async function swipeFrom(page: Page, target: Locator, dy: number, at?: { 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A pull up at the end of a list, as a thumb does: the list is scrolled to its end, then swiped up on. */
+export async function pullUp(list: Locator): Promise<void> {
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await swipeFrom(list.page(), list, 200);
 }
 
 /** A finger resting on the element's centre for `ms`, then lifted: a long press. */
