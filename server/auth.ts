@@ -175,6 +175,12 @@ export function viewerOf(db: Db, req: FastifyRequest): number | null {
   return s && s.kind === 'user' ? s.userId : null;
 }
 
+/** For a request that needs a live session: the signed-in user's id, or 0 for a device session. */
+export function requireViewer(db: Db, req: FastifyRequest): number {
+  requireSession(db, req);
+  return viewerOf(db, req) ?? 0;
+}
+
 /** Who a session acts for, as a key of per-client limits: the account, or the device. */
 export function clientKey(s: Session): string {
   return s.kind === 'user' ? `user:${s.userId}` : `device:${s.uuid}`;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireSession, requireUser, viewerOf } from './auth';
+import { requireUser, requireViewer } from './auth';
 import type { Ctx } from './context';
 import type { Db } from './db';
 import { badRequest, bodyOf, modelOf, notFound, ok, optId, pageArgs, pageOf, pathId, reqText } from './envelope';
@@ -96,10 +96,7 @@ export function registerCommentRoutes(
 ): { exists: (id: number) => boolean } {
   const { db } = ctx;
   const { owner } = k;
-  const viewer = (req: FastifyRequest) => {
-    requireSession(db, req);
-    return viewerOf(db, req) ?? 0;
-  };
+  const viewer = (req: FastifyRequest) => requireViewer(db, req);
   const byId = db.prepare(`SELECT ${owner.column} AS owner_id, user_id FROM ${k.table} WHERE id = ?`);
   const exists = (id: number) => byId.get(id) !== undefined;
   const ownerById = db.prepare(`SELECT user_id FROM ${owner.table} WHERE id = ?`);

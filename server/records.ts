@@ -92,10 +92,9 @@ export function approval(praise: number, ban: number): number | null {
   return Math.round((praise * 100) / (praise + ban));
 }
 
-export function commentJson(r: Record<string, any>) {
+/** What an article's comment and a topic's comment share, from the text on: its author, time and counts. */
+function commentFields(r: Record<string, any>) {
   return {
-    id: String(r.id),
-    articleId: String(r.article_id),
     comment: r.comment,
     createUser: r.u_id === null || r.u_id === undefined ? null : String(r.u_id),
     createUserName: r.u_name ?? null,
@@ -104,6 +103,14 @@ export function commentJson(r: Record<string, any>) {
     praiseNum: r.praise_num,
     isPraise: flag(r.is_praise),
     replyNum: r.reply_num,
+  };
+}
+
+export function commentJson(r: Record<string, any>) {
+  return {
+    id: String(r.id),
+    articleId: String(r.article_id),
+    ...commentFields(r),
     banNum: r.ban_num,
     isBan: flag(r.is_ban),
     highOpinionRate: approval(r.praise_num, r.ban_num),
@@ -114,14 +121,7 @@ export function topicCommentJson(r: Record<string, any>) {
   return {
     id: String(r.id),
     townTalkId: String(r.topic_id),
-    comment: r.comment,
-    createUser: r.u_id === null || r.u_id === undefined ? null : String(r.u_id),
-    createUserName: r.u_name ?? null,
-    createUserAvatar: r.u_avatar ?? null,
-    createTime: formatTime(r.create_time),
-    praiseNum: r.praise_num,
-    isPraise: flag(r.is_praise),
-    replyNum: r.reply_num,
+    ...commentFields(r),
   };
 }
 

@@ -31,9 +31,11 @@ export interface Result {
 
 /**
  * Scroll-throughs of each, app and static copy, taken in turns (app first, then static first, and
- * so on): a machine that slows down or speeds up during the run meets both alike.
+ * so on): a machine that slows down or speeds up during the run meets both alike. A burst of other
+ * work that lands on one scroll-through moves that one; the medians of five are moved by no fewer
+ * than three.
  */
-export const PAIRS = Number(process.env.SCROLL_PAIRS ?? 3);
+export const PAIRS = Number(process.env.SCROLL_PAIRS ?? 5);
 
 export const STATIC_LIST = '[data-static-list]';
 

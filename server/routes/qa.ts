@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireSession, requireUser, viewerOf } from '../auth';
+import { requireUser, requireViewer } from '../auth';
 import type { Ctx } from '../context';
 import {
   badRequest,
@@ -48,10 +48,7 @@ function highlightRich(text: string, keyword: string): string {
 export function registerQa(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const Q = '/api/news/app/';
-  const viewer = (req: FastifyRequest) => {
-    requireSession(db, req);
-    return viewerOf(db, req) ?? 0;
-  };
+  const viewer = (req: FastifyRequest) => requireViewer(db, req);
   const questionExists = db.prepare('SELECT user_id, title FROM questions WHERE id = ?');
   const oneQuestion = db.prepare(`${QUESTION_SELECT} WHERE q.id = @id`);
 

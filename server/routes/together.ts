@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireSession, requireUser, viewerOf } from '../auth';
+import { requireUser, requireViewer } from '../auth';
 import { registerCommentRoutes } from '../comment_routes';
 import type { Ctx } from '../context';
 import {
@@ -39,10 +39,7 @@ const STATUS_ITEMS = [1, 2, 3];
 export function registerTogether(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const T = '/api/news/app/town/talk';
-  const viewer = (req: FastifyRequest) => {
-    requireSession(db, req);
-    return viewerOf(db, req) ?? 0;
-  };
+  const viewer = (req: FastifyRequest) => requireViewer(db, req);
   const topicExists = db.prepare('SELECT user_id FROM topics WHERE id = ?');
   const oneTopic = db.prepare(`${TOPIC_SELECT} WHERE t.id = @id`);
 
