@@ -77,8 +77,12 @@ async function atRest(scroller: Locator): Promise<void> {
         const s = el as HTMLElement;
         const at = () => `${s.scrollTop} ${s.scrollHeight}`;
         const first = at();
-        // A picture still coming in would change its row's height after the reading.
-        const loaded = () => [...s.querySelectorAll('img')].every((i) => i.complete);
+        // A picture still coming in would change its row's height after the reading: one whose
+        // element is loading, or one still being fetched (no element yet) whose box has no height
+        // of its own.
+        const loaded = () =>
+          [...s.querySelectorAll('img')].every((i) => i.complete) &&
+          [...s.querySelectorAll<HTMLElement>('[data-image-state="loading"]')].every((b) => b.style.height !== '');
         setTimeout(() => resolve(at() === first && loaded()), 3500);
       }),
     await scroller.elementHandle(),
