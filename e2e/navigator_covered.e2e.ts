@@ -27,6 +27,10 @@ async function routes(n: number): Promise<void> {
 interface Kept {
   scrollTop: number;
   ids: string[];
+  /** The rows in view, each with its top as it stands in the viewport. */
+  onScreen: string[];
+  /** Every built row with its height, to tell what moved when the rows in view did. */
+  heights: string[];
   pictures: string[];
   /** Whether every row now built is one that was marked. */
   sameRows: boolean;
@@ -42,9 +46,16 @@ async function read(scroller: Locator, row: string, attr: string, mark: boolean)
       const pictures = [...el.querySelectorAll('img')]
         .filter((i) => i.complete && i.naturalWidth > 0)
         .map((i) => i.currentSrc);
+      const view = el.getBoundingClientRect();
+      const id = (r: Element) => r.getAttribute(attr as string) ?? '';
+      const boxes = rows.map((r) => ({ id: id(r), box: r.getBoundingClientRect() }));
       return {
         scrollTop: el.scrollTop,
-        ids: rows.map((r) => r.getAttribute(attr as string) ?? ''),
+        ids: rows.map(id),
+        onScreen: boxes
+          .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+          .map(({ id, box }) => `${id} at ${Math.round(box.top - view.top)}`),
+        heights: boxes.map(({ id, box }) => `${id}: ${box.height}`),
         pictures,
         sameRows,
       };
@@ -105,7 +116,10 @@ async function coverAndBack(
   await back();
   await settled(page);
   const after = await read(scroller, row, attr, false);
-  expect(after.scrollTop).toBe(before.scrollTop);
+  // What the reader sees stands where it stood. A row above the viewport that changed its height
+  // meanwhile (a picture that came in) moves the offset with it, and nothing on screen.
+  const moved = `offset ${before.scrollTop} then ${after.scrollTop}; heights ${before.heights.join(', ')} then ${after.heights.join(', ')}`;
+  expect(after.onScreen, moved).toEqual(before.onScreen);
   expect(after.ids).toEqual(before.ids);
   expect(after.sameRows).toBe(true);
   for (const p of before.pictures) expect(after.pictures).toContain(p);
