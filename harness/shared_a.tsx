@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { Agreement } from '../src/custom_widgets/agreement';
 import { CachedImage } from '../src/custom_widgets/cached_image';
 import { ImageCacheManager } from '../src/custom_widgets/image_cache_manager';
+import { ListItemUtil } from '../src/custom_widgets/list_item_util';
 import { showNewsContentUnInterestDialog } from '../src/custom_widgets/news_content_un_interest_dialog';
 import { showShareSheet } from '../src/custom_widgets/share';
 import { NavigatorHost } from '../src/framework/navigator/navigator';
@@ -12,7 +13,6 @@ import { News } from '../src/models/home/news';
 import { Question } from '../src/models/qa/question';
 import { Friend } from '../src/models/together/friend';
 import { Topic } from '../src/models/together/topic';
-import { ListItemUtil } from '../src/utils/list_item_util';
 
 declare global {
   interface Window {

@@ -1,3 +1,4 @@
+import { ListItemUtil } from '../../../../custom_widgets/list_item_util';
 import { NoData } from '../../../../custom_widgets/no_data';
 import { blankPage, convertPage, mergePage } from '../../../../custom_widgets/paging';
 import { LoadingRow, RefreshList } from '../../../../custom_widgets/refresh_list';
@@ -11,7 +12,6 @@ import { NewsApi } from '../../../../http/apis/news_api';
 import type { News } from '../../../../models/home/news';
 import type { PageResult } from '../../../../models/page_result';
 import { ACCENT_COLOR } from '../../../../utils/colors';
-import { ListItemUtil } from '../../../../utils/list_item_util';
 import { ArticleItemState, ArticleListState } from './state';
 
 export interface ArticleListActions {

@@ -1,5 +1,5 @@
+import { ListItemUtil } from '../../../../custom_widgets/list_item_util';
 import type { Dispatch, ViewService } from '../../../../framework/types';
-import { ListItemUtil } from '../../../../utils/list_item_util';
 import { QAListItemActionCreator } from './action';
 import type { QAListItemState } from './state';
 

@@ -1,5 +1,5 @@
+import { ListItemUtil } from '../../../../../custom_widgets/list_item_util';
 import type { Dispatch, ViewService } from '../../../../../framework/types';
-import { ListItemUtil } from '../../../../../utils/list_item_util';
 import { ItemNewsActionCreator } from './action';
 import type { ContentItemState } from './state';
 

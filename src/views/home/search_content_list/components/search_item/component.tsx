@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CachedImage } from '../../../../../custom_widgets/cached_image';
+import { parseHighlight } from '../../../../../custom_widgets/list_item/highlight';
+import { THIRD_OF_SCREEN_LESS_40 } from '../../../../../custom_widgets/list_item/picture_width';
 import type { Action } from '../../../../../framework/action';
 import { Component } from '../../../../../framework/logic';
 import type { Context, Dispatch, EffectMap, ViewService } from '../../../../../framework/types';
 import { NewsApi } from '../../../../../http/apis/news_api';
 import type { News } from '../../../../../models/home/news';
 import { DateUtil } from '../../../../../utils/date_util';
-import { parseHighlight } from '../../../../../utils/list_item/highlight';
-import { THIRD_OF_SCREEN_LESS_40 } from '../../../../../utils/list_item/picture_width';
 import { SearchItemAction, SearchItemActionCreator } from './action';
 import type { SearchContentItemState } from './state';
 

@@ -1,7 +1,7 @@
+import { ListItemUtil } from '../../../../../custom_widgets/list_item_util';
 import type { Action } from '../../../../../framework/action';
 import { Component } from '../../../../../framework/logic';
 import type { Context, Dispatch, ViewService } from '../../../../../framework/types';
-import { ListItemUtil } from '../../../../../utils/list_item_util';
 import { QASearchListItemAction, QASearchListItemActionCreator } from './action';
 import type { QASearchListItemState } from './state';
 

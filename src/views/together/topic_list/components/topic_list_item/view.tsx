@@ -1,5 +1,5 @@
+import { ListItemUtil } from '../../../../../custom_widgets/list_item_util';
 import type { Dispatch } from '../../../../../framework/types';
-import { ListItemUtil } from '../../../../../utils/list_item_util';
 import { TopicListItemActionCreator } from './action';
 import type { TopicListItemState } from './state';
 

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ImageCacheManager } from '../custom_widgets/image_cache_manager';
 import { News } from '../models/home/news';
 import { Question } from '../models/qa/question';
 import { Friend } from '../models/together/friend';
 import { Topic } from '../models/together/topic';
+import { ImageCacheManager } from './image_cache_manager';
 import { ListItemUtil } from './list_item_util';
 
 const EMPTY = '/images/empty_gray.png';
