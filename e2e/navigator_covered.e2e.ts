@@ -218,6 +218,33 @@ describe('a covered page comes back as it was left', () => {
     await coverAndBack(list, 'qa-row', 'data-question-id', byTap(at));
   });
 
+  it("the sign-in page's code leaves the size of the other pages' text as it was", async () => {
+    await openApp();
+    const bodySize = () => page.evaluate(() => getComputedStyle(document.body).fontSize);
+    const first = await bodySize();
+    await page.getByRole('tab', { name: '问答' }).tap();
+    const list = page.getByTestId('qa-list').getByTestId('refresh-list');
+    await list.getByTestId('qa-row').first().waitFor();
+    await atRest(list);
+    const heights = () =>
+      list.evaluate((el) =>
+        [...el.querySelectorAll('[data-testid="qa-row"]')].map((r) => r.getBoundingClientRect().height),
+      );
+    const rows = await heights();
+
+    // The sign-in page brings the component library's own styles with its code.
+    await page.getByRole('tab', { name: /我的/ }).tap();
+    await page.getByTestId('profile-page').getByText('立即登录').tap();
+    await page.locator('h1', { hasText: '免密登录' }).waitFor();
+    await settled(page);
+    expect(await bodySize()).toBe(first);
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await routes(0);
+    await page.getByRole('tab', { name: '问答' }).tap();
+    await settled(page);
+    expect(await heights()).toEqual(rows);
+  });
+
   it('community topic list: scroll position, the built rows and their pictures', async () => {
     page = await openHarness(newPhone);
     const mobile = await registerAccount(freshNumber());
