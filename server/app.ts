@@ -19,7 +19,7 @@ import { type Ctx, originOf } from './context';
 import { getMeta, openDb, setMeta } from './db';
 import { ApiError, badRequest, bodyOf, CODE, fail, ok, reqText } from './envelope';
 import { FaultSwitch, parseFault } from './faults';
-import { hostAllowed, originAllowed, ownHostNames, wellFormed } from './guard';
+import { hostAllowed, originAllowed, ownHostNames, singleHost, wellFormed } from './guard';
 import { plainLogger, requestLine } from './log';
 import { PushHub } from './push';
 import { registerAccount } from './routes/account';
@@ -134,6 +134,8 @@ function answerAndClose(
 ): void {
   // What the client sends after the request is read and dropped.
   socket.resume();
+  // A tunnel's target (host:port) is no path: it is routed as the root, which takes no such method.
+  if (!req.url?.startsWith('/')) req.url = '/';
   const res = new ServerResponse(req);
   res.shouldKeepAlive = false;
   res.assignSocket(socket);
@@ -228,6 +230,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const hosts = { names: ownHostNames(opts.host ?? '127.0.0.1'), port: () => listeningPort(app) };
   app.addHook('onRequest', async (req, reply) => {
+    if (!singleHost(req.raw.rawHeaders)) return reply.code(400).send(fail(CODE.BAD_REQUEST, '请求格式错误'));
     if (!hostAllowed(req.headers.host, hosts) || !originAllowed(req)) {
       return reply.code(403).send(fail(CODE.FORBIDDEN, '请求来源不被允许'));
     }

@@ -33,6 +33,16 @@ export interface HostRule {
   port(): number | null;
 }
 
+/**
+ * Whether the request has at most one Host header. With two, the server would judge the first while
+ * a proxy in front of it may have judged the other.
+ */
+export function singleHost(rawHeaders: string[]): boolean {
+  let n = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === 'host') n++;
+  return n <= 1;
+}
+
 /** Whether the Host header names this server. */
 export function hostAllowed(host: string | undefined, rule: HostRule): boolean {
   if (!host) return false;
