@@ -19,7 +19,7 @@ import { type Ctx, originOf } from './context';
 import { getMeta, openDb, setMeta } from './db';
 import { ApiError, badRequest, bodyOf, CODE, fail, ok, reqText } from './envelope';
 import { FaultSwitch, parseFault } from './faults';
-import { hostAllowed, originAllowed, ownHostNames, singleHost, wellFormed } from './guard';
+import { hostAllowed, originAllowed, ownHostNames, refuseFraming, singleHost, wellFormed } from './guard';
 import { plainLogger, requestLine } from './log';
 import { PushHub } from './push';
 import { registerAccount } from './routes/account';
@@ -245,6 +245,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     return typeof out === 'string' && out.includes(ORIGIN) ? out.replaceAll(ORIGIN, originOf(req)) : out;
   });
   app.addHook('onSend', compressJson);
+  app.addHook('onSend', refuseFraming);
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
       app.log.info(requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime));
