@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
@@ -14,11 +14,12 @@ import Fastify, {
 } from 'fastify';
 import { findSession, removeExpiredSessions } from './auth';
 import { compressJson } from './compress';
+import { CONNECTION_LIMITS, limitConnections } from './connections';
 import { type Ctx, originOf } from './context';
 import { getMeta, openDb, setMeta } from './db';
 import { ApiError, badRequest, bodyOf, CODE, fail, ok, reqText } from './envelope';
 import { FaultSwitch, parseFault } from './faults';
-import { hostAllowed, originAllowed, ownHostNames, wellFormed } from './guard';
+import { hostAllowed, originAllowed, ownHostNames, refuseFraming, singleHost, wellFormed } from './guard';
 import { plainLogger, requestLine } from './log';
 import { PushHub } from './push';
 import { registerAccount } from './routes/account';
@@ -54,6 +55,10 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** How often expired sessions are removed, in ms. */
   sweepEveryMs?: number;
+  /** Connections held at once from all clients; those past it are closed unread. */
+  maxConnections?: number;
+  /** Connections held at once from one client address; those past it are closed unread. */
+  maxConnectionsPerAddress?: number;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -63,6 +68,8 @@ const SWEEP_EVERY_MS = 3600000;
 /** What is still read of a refused body before the answer, so that closing does not reset the connection. */
 const DRAIN_LIMIT_BYTES = 16 * 1024 * 1024;
 const DRAIN_LIMIT_MS = 10000;
+/** Longest wait for an answer written straight to a socket to leave, before the socket is destroyed anyway. */
+const RAW_ANSWER_MS = 5000;
 export const TEST_SECRET_HEADER = 'x-test-secret';
 
 function parseJsonBody(_req: FastifyRequest, body: string | Buffer, done: (err: Error | null, body?: unknown) => void) {
@@ -106,10 +113,37 @@ function finishReading(raw: IncomingMessage): Promise<boolean> {
 function rawEnvelope(socket: Socket, status: number, code: number, msg: string): void {
   if (!socket.writable) return void socket.destroy();
   const body = JSON.stringify(fail(code, msg));
+  // Destroyed once the answer is out: half-closed, the socket would wait for a client that may never close it.
+  const timer = setTimeout(() => socket.destroy(), RAW_ANSWER_MS);
+  socket.once('close', () => clearTimeout(timer));
   socket.end(
     `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
       `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
   );
+}
+
+/**
+ * Answers a request that the HTTP server handed over with its raw socket (CONNECT asks for a
+ * tunnel) through the routes, as any other request, then closes the connection.
+ */
+function answerAndClose(
+  req: IncomingMessage,
+  socket: Socket,
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+): void {
+  // What the client sends after the request is read and dropped.
+  socket.resume();
+  // A tunnel's target (host:port) is no path: it is routed as the root, which takes no such method.
+  if (!req.url?.startsWith('/')) req.url = '/';
+  const res = new ServerResponse(req);
+  res.shouldKeepAlive = false;
+  res.assignSocket(socket);
+  res.on('finish', () => {
+    res.detachSocket(socket);
+    socket.destroySoon();
+  });
+  handler(req, res);
 }
 
 const sameSecret = (given: unknown, secret: string) =>
@@ -132,16 +166,23 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     loggerInstance: opts.logger || opts.loggerWrite ? plainLogger(opts.loggerWrite) : undefined,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: JSON_BODY_LIMIT,
-    // A body sent slowly holds its socket only this long; the check runs every second.
-    serverFactory: (handler) =>
-      createHttpServer(
+    serverFactory: (handler) => {
+      // A body sent slowly holds its socket only this long; the check runs every second.
+      const server = createHttpServer(
         {
           requestTimeout,
           headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
           connectionsCheckingInterval: Math.min(1000, requestTimeout),
         },
         handler,
-      ),
+      );
+      limitConnections(server, {
+        total: opts.maxConnections ?? CONNECTION_LIMITS.total,
+        perAddress: opts.maxConnectionsPerAddress ?? CONNECTION_LIMITS.perAddress,
+      });
+      server.on('connect', (req: IncomingMessage, socket: Socket) => answerAndClose(req, socket, handler));
+      return server;
+    },
     // Requests the HTTP parser refuses (raw bytes, a header too long, a time-out) get an envelope too.
     clientErrorHandler: (err: NodeJS.ErrnoException, socket: Socket) => {
       if (err.code === 'ECONNRESET' || err.code === 'EPIPE') return void socket.destroy();
@@ -189,6 +230,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
 
   const hosts = { names: ownHostNames(opts.host ?? '127.0.0.1'), port: () => listeningPort(app) };
   app.addHook('onRequest', async (req, reply) => {
+    if (!singleHost(req.raw.rawHeaders)) return reply.code(400).send(fail(CODE.BAD_REQUEST, '请求格式错误'));
     if (!hostAllowed(req.headers.host, hosts) || !originAllowed(req)) {
       return reply.code(403).send(fail(CODE.FORBIDDEN, '请求来源不被允许'));
     }
@@ -203,6 +245,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     return typeof out === 'string' && out.includes(ORIGIN) ? out.replaceAll(ORIGIN, originOf(req)) : out;
   });
   app.addHook('onSend', compressJson);
+  app.addHook('onSend', refuseFraming);
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
       app.log.info(requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime));

@@ -2,7 +2,7 @@
 // an Origin, the page is the server's own. A page of another site cannot drive it then, and a
 // name that was made to resolve to loopback (DNS rebinding) is refused too.
 import { networkInterfaces } from 'node:os';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'];
 const WILDCARD = ['0.0.0.0', '::', '[::]', ''];
@@ -33,6 +33,16 @@ export interface HostRule {
   port(): number | null;
 }
 
+/**
+ * Whether the request has at most one Host header. With two, the server would judge the first while
+ * a proxy in front of it may have judged the other.
+ */
+export function singleHost(rawHeaders: string[]): boolean {
+  let n = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === 'host') n++;
+  return n <= 1;
+}
+
 /** Whether the Host header names this server. */
 export function hostAllowed(host: string | undefined, rule: HostRule): boolean {
   if (!host) return false;
@@ -48,6 +58,19 @@ export function originAllowed(req: FastifyRequest): boolean {
   if (origin === undefined) return true;
   const host = req.headers.host;
   return origin === `http://${host}` || origin === `https://${host}`;
+}
+
+/**
+ * onSend hook: a page of another site cannot frame the server's pages (and act in them as the
+ * signed-in user). The pages carry their policy in a meta tag, which cannot say this: the header
+ * says it and nothing else, and the browser enforces both.
+ */
+export async function refuseFraming(_req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  if (/^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''))) {
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    reply.header('x-frame-options', 'DENY');
+  }
+  return payload;
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

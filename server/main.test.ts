@@ -48,6 +48,26 @@ describe('starting the server', () => {
     }
   }, 30000);
 
+  it.each([
+    ['MAX_CONNECTIONS', 'many'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '0'],
+  ])(
+    'with %s=%s says in one line what it takes, and does not start',
+    async (name, value) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'velmora-main-'));
+      try {
+        const { out, code } = await runMain({ PORT: '0', DATA_DIR: dataDir, [name]: value });
+        expect(code).toBe(1);
+        expect(out.trim().split('\n')).toEqual([
+          `${name} must be a whole number above 0, not "${value}". For example: ${name}=${name === 'MAX_CONNECTIONS' ? 1000 : 100} npm start`,
+        ]);
+      } finally {
+        removeDir(dataDir);
+      }
+    },
+    30000,
+  );
+
   it('in test mode keeps the test secret in a file of its own, not on the console', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmora-main-'));
     try {

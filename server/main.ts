@@ -2,6 +2,17 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createServer } from './app';
+import { CONNECTION_LIMITS } from './connections';
+
+/** A whole number above 0 from the environment; `fallback` when it is not set. */
+function countSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (Number.isSafeInteger(n) && n > 0) return n;
+  console.error(`${name} must be a whole number above 0, not "${text}". For example: ${name}=${fallback} npm start`);
+  process.exit(1);
+}
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -9,6 +20,8 @@ const dataDir = resolve(process.env.DATA_DIR ?? 'server/data');
 const staticDir = resolve(process.env.STATIC_DIR ?? 'dist');
 const testMode = process.env.TEST_MODE === '1';
 const testSecret = process.env.TEST_SECRET || randomBytes(24).toString('hex');
+const maxConnections = countSetting('MAX_CONNECTIONS', CONNECTION_LIMITS.total);
+const maxConnectionsPerAddress = countSetting('MAX_CONNECTIONS_PER_ADDRESS', CONNECTION_LIMITS.perAddress);
 
 const app = await createServer({
   dataDir,
@@ -18,6 +31,8 @@ const app = await createServer({
   testSecret,
   logger: true,
   logRequests: process.env.LOG_REQUESTS === '1',
+  maxConnections,
+  maxConnectionsPerAddress,
 });
 try {
   const address = await app.listen({ port, host });
