@@ -25,6 +25,34 @@ function harnessInputs(): Record<string, string> {
   );
 }
 
+// The head every harness page shares; a page's own file gives its title, script and any style of its own.
+function harnessHead(): Plugin {
+  const tags = [
+    { tag: 'meta', attrs: { charset: 'UTF-8' } },
+    {
+      tag: 'meta',
+      attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no' },
+    },
+    {
+      tag: 'style',
+      children: `
+      html, body, #root { margin: 0; height: 100%; overflow: hidden; overscroll-behavior: none; }
+      body { font-family: 'Noto Sans CJK SC', sans-serif; }
+    `,
+    },
+  ];
+  return {
+    name: 'harness-head',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (_html, ctx) =>
+        resolve(dirname(ctx.filename)) === harnessRoot
+          ? tags.map((t) => ({ ...t, injectTo: 'head-prepend' as const }))
+          : [],
+    },
+  };
+}
+
 // The build folders; DIST_DIR and HARNESS_DIR give others, so that parallel runs do not share one.
 const outDir = resolve(root, harness ? (process.env.HARNESS_DIR ?? 'dist-harness') : (process.env.DIST_DIR ?? 'dist'));
 
@@ -210,6 +238,7 @@ export default defineConfig({
     preloadUiAfterEntry(),
     compileFirstScreenEagerly(),
     contentSecurityPolicy(),
+    harnessHead(),
   ],
   server: {
     port: 5173,

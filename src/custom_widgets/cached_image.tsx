@@ -2,8 +2,8 @@ import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, us
 import { useOnScreen } from '../framework/widgets/on_screen';
 import { asset } from '../utils/asset';
 import { ACCENT_COLOR } from '../utils/colors';
+import { LOADING_LABEL, useLoop } from '../utils/loading_widget';
 import { ImageCacheManager, safeImageSrc } from './image_cache_manager';
-import { LOADING_LABEL, useLoop } from './loading_widget';
 import './cached_image.css';
 
 export const EMPTY_GRAY = 'images/empty_gray.png';

@@ -11,7 +11,7 @@ import { type RefreshController, useListenable } from '../framework/controllers'
 import type { ListAdapter } from '../framework/types';
 import { LazyList, type RowRange } from '../framework/widgets/lazy_list';
 import { bindPointerDrag } from '../framework/widgets/pointer_drag';
-import { ActivityIndicator } from './loading_widget';
+import { ActivityIndicator } from '../utils/loading_widget';
 import { overScrollProps } from './over_scroll_behavior';
 
 const hint: CSSProperties = { fontSize: 12, color: '#969496' };

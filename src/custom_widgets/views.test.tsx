@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { LoadingWidget } from '../utils/loading_widget';
 import { CornerMarker } from './corner_marker';
-import { LoadingWidget } from './loading_widget';
 import { NoData } from './no_data';
 import { Success } from './success';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { LoadingWidget } from '../custom_widgets/loading_widget';
+import { LoadingWidget } from './loading_widget';
 import {
   CARD_ANIMATION_MS,
   type ToastEntry as Entry,

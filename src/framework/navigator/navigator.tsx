@@ -5,6 +5,7 @@ export { NavigatorContext, NavigatorHost, useNavigator, useRouteTransition } fro
 export {
   addObserver,
   appNavigator,
+  buildRoute,
   resetNavigator,
   setNavigatorAnimations,
   setRouteFactory,

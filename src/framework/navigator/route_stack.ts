@@ -232,7 +232,12 @@ export function attachHistory(): () => void {
   return historySync.attach();
 }
 
-/** Sets the route table's builder used by `pushNamed` and `pushReplacementNamed`. */
+/** The named route's screen as the route table builds it, for a host other than a page route (a sheet). */
+export function buildRoute(name: string, args: RouteArgs | undefined): ReactNode | null {
+  return build(name, args);
+}
+
+/** Sets the route table's builder used by `pushNamed`, `pushReplacementNamed` and `buildRoute`. */
 export function setRouteFactory(routeFactory: RouteFactory | null): void {
   factory = routeFactory;
 }

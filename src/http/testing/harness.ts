@@ -5,10 +5,10 @@ import { GlobalStore } from '../../global_base_state/store';
 import type { CustomMessage, PushClient, PushSetup } from '../../platform/push';
 import { setStorageBackends } from '../../platform/storage';
 import { MemoryTextStore } from '../../testing/doubles';
-import { JPushUtil } from '../../utils/jpush_util';
 import { SpUtil } from '../../utils/sp_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { HttpManager } from '../http_manager';
+import { JPushUtil } from '../jpush_util';
 import { ensureDocumentForNodeTests, ReplyServer } from './reply_server';
 
 export class FakePush implements PushClient {

@@ -250,6 +250,7 @@ describe('flag reducers', () => {
   const article = () => new NewsDetailBodyState();
   const replies = () => new NewsReplyBodyState();
   const rows: [string, () => any, Record<string, (s: any, a: any) => any>, (v: any) => { type: string }, unknown][] = [
+    ['tapped', page, pageReducer, Page.changeTapped, true],
     ['canSubmit', page, pageReducer, Page.canSubmitChange, true],
     ['collectionTapped', page, pageReducer, Page.collectionTappedChange, true],
     ['praiseTapped', page, pageReducer, Page.praiseTappedChange, true],
@@ -267,6 +268,7 @@ describe('flag reducers', () => {
     ['praiseLongTapped', article, newsBodyReducer, NewsBody.praiseLongTappedChange, true],
     ['banLongTapped', article, newsBodyReducer, NewsBody.banLongTappedChange, true],
     ['followTapped', article, newsBodyReducer, NewsBody.followTappedChange, true],
+    ['isCollection', () => new TopicDetailBodyState(), topicReducer, TopicBody.collectionChange, true],
     ['loading', replies, newsReplyReducer, NewsReply.setLoading, true],
     ['praiseTapped', replies, newsReplyReducer, NewsReply.praiseTappedChange, true],
     ['isPraise', replies, newsReplyReducer, NewsReply.praiseChange, true],

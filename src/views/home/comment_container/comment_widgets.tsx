@@ -1,6 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { CachedImage, DEFAULT_AVATAR, EMPTY_GRAY } from '../../../custom_widgets/cached_image';
-import { ActivityIndicator } from '../../../custom_widgets/loading_widget';
 import { OverScrollBehavior } from '../../../custom_widgets/over_scroll_behavior';
 import { hasNextPage } from '../../../custom_widgets/paging';
 import type { ScrollController } from '../../../framework/controllers';
@@ -8,6 +7,7 @@ import type { ListAdapter } from '../../../framework/types';
 import { LazyList } from '../../../framework/widgets/lazy_list';
 import type { PageResult } from '../../../models/page_result';
 import { asset } from '../../../utils/asset';
+import { ActivityIndicator } from '../../../utils/loading_widget';
 import './comment_rows.css';
 import { useAfterFirstFrame } from './frames';
 import type { ElementKey } from './state';

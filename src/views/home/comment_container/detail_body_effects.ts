@@ -78,7 +78,7 @@ export async function showReplies<C extends CommentLike>(
   ctx.state.sheetOpening = true;
   try {
     const comment = (await refetchComment(ctx, calls, listed.id)) ?? listed;
-    await openReplySheet({
+    openReplySheet({
       id: comment.id,
       type: calls.sheet.type,
       replyNum: comment.replyNum,

@@ -1,7 +1,6 @@
 import { type Action, Lifecycle } from '../../../framework/action';
 import { FocusNode, ScrollController, TextEditingController } from '../../../framework/controllers';
 import type { Context, EffectMap } from '../../../framework/types';
-import { GlobalStore } from '../../../global_base_state/store';
 import { CommentContainerAction as A, CommentContainerActionCreator as C } from './action';
 import { NewsDetailBodyActionCreator as NewsBody } from './components/news_detail_body/action';
 import { NewsReplyBodyActionCreator as NewsReply } from './components/news_reply_body/action';
@@ -50,10 +49,9 @@ function _onDispose(_a: Action, ctx: Ctx): void {
   }
 }
 
-/** A sheet's page is not connected to the app-wide store: it asks the store itself. */
+/** The route's page, in a reply sheet too, carries the app-wide user in its state. */
 export function signedIn(s: CommentContainerState): boolean {
-  const inSheet = s.type === DetailType.articleReplies || s.type === DetailType.topicReplies;
-  return (inSheet ? GlobalStore.store.getState().loginUser : s.loginUser) != null;
+  return s.loginUser != null;
 }
 
 async function _onChangeTapped(_a: Action, ctx: Ctx): Promise<void> {

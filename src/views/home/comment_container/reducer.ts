@@ -5,8 +5,10 @@ import { CommentContainerAction as A } from './action';
 import { type CommentContainerState, DEFAULT_INPUT_HINT } from './state';
 
 function _changeTapped(state: CommentContainerState, action: Action<boolean>): CommentContainerState {
+  const tapped = action.payload ?? false;
+  if (state.tapped === tapped && state.parentId === null && state.inputHint === DEFAULT_INPUT_HINT) return state;
   const s = state.clone();
-  s.tapped = action.payload ?? false;
+  s.tapped = tapped;
   s.parentId = null;
   s.inputHint = DEFAULT_INPUT_HINT;
   return s;

@@ -1,4 +1,5 @@
 import { showScrollModalBottomSheet } from '../../../custom_widgets/scroll_modal_bottom_sheet';
+import { buildRoute } from '../../../framework/navigator/navigator';
 import type { RouteArgs } from '../../../framework/navigator/types';
 
 /** The status bar's height: the top safe-area inset. */
@@ -13,12 +14,10 @@ function topInset(): number {
 
 /**
  * Opens the replies of a comment in a bottom sheet at the full height below the status bar; its
- * content is a detail page of its own built from `args` and the sheet's scroll controller.
+ * content is the detail page's route built from `args` and the sheet's scroll controller.
  */
-export async function openReplySheet(args: RouteArgs): Promise<void> {
-  const { CommentContainerPage } = await import('./page');
+export function openReplySheet(args: RouteArgs): void {
   const h = window.innerHeight;
   const fraction = h > 0 ? (h - topInset()) / h : 1;
-  const page = new CommentContainerPage();
-  void showScrollModalBottomSheet((sc) => page.buildPage({ ...args, scrollController: sc }), fraction);
+  void showScrollModalBottomSheet((sc) => buildRoute('commentContainer', { ...args, scrollController: sc }), fraction);
 }

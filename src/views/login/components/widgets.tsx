@@ -1,10 +1,10 @@
 // Building blocks shared by the five sign-in screens.
 import { Input } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { useLoop } from '../../../custom_widgets/loading_widget';
 import { type TextEditingController, useListenable } from '../../../framework/controllers';
 import type { Dispatch } from '../../../framework/types';
 import { asset } from '../../../utils/asset';
+import { useLoop } from '../../../utils/loading_widget';
 import { LoginAction } from '../action';
 import '../login.css';
 import { ACCENT_COLOR } from '../../../utils/colors';

@@ -3,12 +3,12 @@ import { AppBar } from '../../../custom_widgets/app_bar';
 import { CustomSpecialTextSpanBuilder } from '../../../custom_widgets/custom_special_text_span_builder';
 import { InviteRow, RoundAvatar } from '../../../custom_widgets/invite_row';
 import { ListItemUtil } from '../../../custom_widgets/list_item_util';
-import { ActivityIndicator } from '../../../custom_widgets/loading_widget';
 import { overScrollProps } from '../../../custom_widgets/over_scroll_behavior';
 import { QAActionButtonLocation } from '../../../custom_widgets/qa_action_button_location';
 import type { Dispatch, ListAdapter, ViewService } from '../../../framework/types';
 import { LazyList } from '../../../framework/widgets/lazy_list';
 import { asset } from '../../../utils/asset';
+import { ActivityIndicator } from '../../../utils/loading_widget';
 import { QADetailActionCreator as A, QADetailAction } from './action';
 import type { QADetailState } from './state';
 

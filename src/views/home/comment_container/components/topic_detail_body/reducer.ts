@@ -36,8 +36,10 @@ function _praiseChange(state: S, action: Action<boolean>): S {
 }
 
 function _collectionChange(state: S, action: Action<boolean>): S {
+  const on = action.payload === true;
+  if (state.isCollection === on) return state;
   const s = state.clone();
-  s.isCollection = action.payload === true;
+  s.isCollection = on;
   return s;
 }
 

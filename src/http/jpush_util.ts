@@ -1,7 +1,7 @@
 import { GlobalActionCreator } from '../global_base_state/action';
 import { GlobalStore } from '../global_base_state/store';
-import { HttpManager } from '../http/http_manager';
 import { type CustomMessage, createPushClient, type PushClient } from '../platform/push';
+import { HttpManager } from './http_manager';
 
 export class JPushUtil {
   private static _jpush: PushClient | null = null;
