@@ -26,6 +26,7 @@ function harnessInputs(): Record<string, string> {
 }
 
 // The head every harness page shares; a page's own file gives its title, script and any style of its own.
+// The text size is the app's (index.html): the component library's sheet sets the same one when it arrives.
 function harnessHead(): Plugin {
   const tags = [
     { tag: 'meta', attrs: { charset: 'UTF-8' } },
@@ -37,7 +38,8 @@ function harnessHead(): Plugin {
       tag: 'style',
       children: `
       html, body, #root { margin: 0; height: 100%; overflow: hidden; overscroll-behavior: none; }
-      body { font-family: 'Noto Sans CJK SC', sans-serif; }
+      html:root { --adm-font-size-main: 13px; }
+      body { font-family: 'Noto Sans CJK SC', sans-serif; font-size: 13px; }
     `,
     },
   ];
