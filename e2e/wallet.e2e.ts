@@ -4,6 +4,7 @@ import { registerAccount, signInOnPage } from './accounts';
 import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot, settled } from './browser';
 import {
   answerPaySheet,
+  appErrors,
   byText,
   countRequests,
   ledger,
@@ -113,6 +114,7 @@ describe('recharge', () => {
     await screenshot(page, 'recharge_cashier');
     await byText(page, '确认支付￥18.00').tap();
     await paySheet(page).waitFor();
+    await settled(page);
     await screenshot(page, 'recharge_pay_sheet');
     await answerPaySheet(page, '确认支付');
     await page.getByText('支付成功').waitFor();
@@ -206,6 +208,84 @@ describe('recharge', () => {
     await waitForTitle(page, '钱包');
     await page.getByText('50.00币').waitFor();
     expect((await ledger(mobile)).balance).toBe('50.00');
+  });
+
+  it('the system back while the order is on its way: no payment sheet, no charge; the wallet shows the ledger', async () => {
+    const { page, mobile } = await signedInPage(await newPhone());
+    const errors = appErrors(page);
+    await setWallet(mobile, 18000);
+    await openRoute(page, 'profileWallet', '钱包');
+    await page.getByText('180.00币').waitFor();
+    await toCashier(page, '￥5');
+    const order = page.waitForResponse((r) => new URL(r.url()).pathname === ORDER_PATH);
+    await injectFault({ path: ORDER_PATH, delayMs: 1500 });
+    await byText(page, '确认支付￥5.00').tap();
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await waitForTitle(page, '充值');
+    await order;
+    // Time for a payment sheet to come, had the order started one.
+    await page.waitForTimeout(800);
+    expect(await paySheet(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).harness.depth())).toBe(2);
+    await screenshot(page, 'recharge_left_before_order');
+    expect(await ledger(mobile)).toMatchObject({ balance: '180.00', orders: 1, paidOrders: 0 });
+    await page.goBack();
+    await waitForTitle(page, '钱包');
+    expect(await coin(page).textContent()).toContain('180.00币');
+    expect(errors()).toEqual([]);
+  });
+
+  it('the system back while the payment sheet is up is its cancel: the failure step, no charge', async () => {
+    const { page, mobile } = await signedInPage(await newPhone());
+    const errors = appErrors(page);
+    await setWallet(mobile, 18000);
+    await openRoute(page, 'profileWallet', '钱包');
+    await page.getByText('180.00币').waitFor();
+    await toCashier(page, '￥5');
+    await byText(page, '确认支付￥5.00').tap();
+    await paySheet(page).waitFor();
+    await settled(page);
+    await page.goBack();
+    await page.getByText('支付失败，请重新支付').waitFor();
+    await settled(page);
+    expect(await paySheet(page).count()).toBe(0);
+    await screenshot(page, 'recharge_sheet_backed');
+    expect(await ledger(mobile)).toMatchObject({ balance: '180.00', orders: 1, paidOrders: 0 });
+    // The failure step, the amount step, the wallet.
+    await page.goBack();
+    await waitForTitle(page, '充值');
+    await page.goBack();
+    await waitForTitle(page, '钱包');
+    expect(await coin(page).textContent()).toContain('180.00币');
+    expect(errors()).toEqual([]);
+  });
+
+  it('a payment that completes after the cashier was left: no result step, and the wallet shows the new balance', async () => {
+    const { page, mobile } = await signedInPage(await newPhone());
+    const errors = appErrors(page);
+    await setWallet(mobile, 18000);
+    await openRoute(page, 'profileWallet', '钱包');
+    await page.getByText('180.00币').waitFor();
+    await toCashier(page, '￥5');
+    await byText(page, '确认支付￥5.00').tap();
+    await paySheet(page).waitFor();
+    await settled(page);
+    const settledAtServer = page.waitForResponse((r) => new URL(r.url()).pathname === '/stand-in/alipay/pay');
+    await injectFault({ path: '/stand-in/alipay/pay', delayMs: 1500 });
+    await answerPaySheet(page, '确认支付');
+    await settled(page);
+    await page.goBack();
+    await waitForTitle(page, '充值');
+    await settledAtServer;
+    await page.waitForTimeout(500);
+    expect(await page.getByText('支付成功').count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).harness.depth())).toBe(2);
+    expect(await ledger(mobile)).toMatchObject({ balance: '230.00', orders: 1, paidOrders: 1 });
+    await page.goBack();
+    await waitForTitle(page, '钱包');
+    expect(await coin(page).textContent()).toContain('230.00币');
+    expect(errors()).toEqual([]);
   });
 
   it('without the payment apps: the Alipay card and the WeChat card', async () => {
