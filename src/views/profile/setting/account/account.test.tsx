@@ -168,6 +168,29 @@ describe('avatar from a picked picture', () => {
     expect(saved).toEqual([]);
   });
 
+  it('while an upload runs, the avatar row opens no sheet and a second picked picture is not uploaded', async () => {
+    vi.spyOn(PicturePicker, 'pickImage').mockResolvedValue(picture(100));
+    let finish!: (url: string) => void;
+    const upload = vi.spyOn(LoginApi, 'uploadAvatar').mockImplementation(
+      () =>
+        new Promise((r) => {
+          finish = r;
+        }),
+    );
+    const { rt, dispatch } = open(user('1'));
+    const flow = dispatch(A.onImagePicker());
+    await settle();
+    expect(rt.state.uploading).toBe(true);
+    await dispatch({ type: AccountSettingAction.onAvatar });
+    expect(appNavigator.push).not.toHaveBeenCalled();
+    await dispatch(A.onPhotograph());
+    expect(upload).toHaveBeenCalledTimes(1);
+    finish('https://x/me.png');
+    await flow;
+    expect(saved.map((s) => s.avatar)).toEqual(['https://x/me.png']);
+    expect(rt.state.uploading).toBe(false);
+  });
+
   it('a closed picker sends nothing and shows nothing', async () => {
     vi.spyOn(PicturePicker, 'pickImage').mockResolvedValue(null);
     const upload = vi.spyOn(LoginApi, 'uploadAvatar');

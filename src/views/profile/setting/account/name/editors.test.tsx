@@ -88,4 +88,22 @@ describe('signature editor', () => {
     await rt.pageReg.dispatch(AccountSettingSignatureActionCreator.onComplete());
     expect(saved.map((u) => [u.workDescribe, u.name])).toEqual([['静心', null]]);
   });
+
+  it('a second "完成" while the save runs sends nothing', async () => {
+    let finish!: (v: boolean) => void;
+    vi.mocked(LoginApi.updateInfo).mockImplementation(
+      (u) =>
+        new Promise((r) => {
+          saved.push(u);
+          finish = r;
+        }),
+    );
+    const rt = new AccountSettingSignaturePage().createRuntime({ signature: '静心' });
+    await settle();
+    const first = rt.pageReg.dispatch(AccountSettingSignatureActionCreator.onComplete());
+    await rt.pageReg.dispatch(AccountSettingSignatureActionCreator.onComplete());
+    finish(true);
+    await first;
+    expect(saved).toHaveLength(1);
+  });
 });
