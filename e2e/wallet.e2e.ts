@@ -288,6 +288,28 @@ describe('recharge', () => {
     expect(errors()).toEqual([]);
   });
 
+  it.each([
+    ['no order', null],
+    ['an order of another type', 12345],
+  ])(
+    'an order reply of code 0 with %s: "网络异常，请稍后重试", no payment sheet, the cashier stays',
+    async (_n, data) => {
+      const { page, mobile } = await signedInPage(await newPhone());
+      await openRoute(page, 'profileWallet', '钱包');
+      await toCashier(page, '￥5');
+      await injectFault({ path: ORDER_PATH, json: { code: 0, msg: 'success', data } });
+      await byText(page, '确认支付￥5.00').tap();
+      await toast(page, '网络异常，请稍后重试').waitFor();
+      expect(await paySheet(page).count()).toBe(0);
+      expect(await page.locator('h1').last().textContent()).toBe('收银台');
+      // The loading box is gone and the button takes a new tap: this time the order comes.
+      await byText(page, '确认支付￥5.00').tap();
+      await answerPaySheet(page, '确认支付');
+      await page.getByText('支付成功').waitFor();
+      expect(await ledger(mobile)).toMatchObject({ balance: '50.00', paidOrders: 1 });
+    },
+  );
+
   it('without the payment apps: the Alipay card and the WeChat card', async () => {
     const { page } = await signedInPage(await newPhone());
     await page.evaluate(() => localStorage.setItem('stand-in:alipay', 'missing'));
