@@ -37,6 +37,24 @@ async function toCashier(page: Page, option: string): Promise<void> {
   await waitForTitle(page, '收银台');
 }
 
+/** A signed-in account with 180.00 coins, on its wallet page; `errors` are the app's errors from now on. */
+async function walletAt180(): Promise<{ page: Page; mobile: string; errors: () => string[] }> {
+  const { page, mobile } = await signedInPage(await newPhone());
+  const errors = appErrors(page);
+  await setWallet(mobile, 18000);
+  await openRoute(page, 'profileWallet', '钱包');
+  await page.getByText('180.00币').waitFor();
+  return { page, mobile, errors };
+}
+
+/** The system back from the amount step: the wallet shows `balance`, and the app logged no error. */
+async function backToWallet(page: Page, balance: string, errors: () => string[]): Promise<void> {
+  await page.goBack();
+  await waitForTitle(page, '钱包');
+  expect(await coin(page).textContent()).toContain(balance);
+  expect(errors()).toEqual([]);
+}
+
 describe('wallet', () => {
   it('in the app: the profile tab\'s "钱包" tile, sign-in, the wallet with the server balance, then recharging', async () => {
     const mobile = await registerAccount();
@@ -211,11 +229,7 @@ describe('recharge', () => {
   });
 
   it('the system back while the order is on its way: no payment sheet, no charge; the wallet shows the ledger', async () => {
-    const { page, mobile } = await signedInPage(await newPhone());
-    const errors = appErrors(page);
-    await setWallet(mobile, 18000);
-    await openRoute(page, 'profileWallet', '钱包');
-    await page.getByText('180.00币').waitFor();
+    const { page, mobile, errors } = await walletAt180();
     await toCashier(page, '￥5');
     const order = page.waitForResponse((r) => new URL(r.url()).pathname === ORDER_PATH);
     await injectFault({ path: ORDER_PATH, delayMs: 1500 });
@@ -230,18 +244,11 @@ describe('recharge', () => {
     expect(await page.evaluate(() => (window as any).harness.depth())).toBe(2);
     await screenshot(page, 'recharge_left_before_order');
     expect(await ledger(mobile)).toMatchObject({ balance: '180.00', orders: 1, paidOrders: 0 });
-    await page.goBack();
-    await waitForTitle(page, '钱包');
-    expect(await coin(page).textContent()).toContain('180.00币');
-    expect(errors()).toEqual([]);
+    await backToWallet(page, '180.00币', errors);
   });
 
   it('the system back while the payment sheet is up is its cancel: the failure step, no charge', async () => {
-    const { page, mobile } = await signedInPage(await newPhone());
-    const errors = appErrors(page);
-    await setWallet(mobile, 18000);
-    await openRoute(page, 'profileWallet', '钱包');
-    await page.getByText('180.00币').waitFor();
+    const { page, mobile, errors } = await walletAt180();
     await toCashier(page, '￥5');
     await byText(page, '确认支付￥5.00').tap();
     await paySheet(page).waitFor();
@@ -255,18 +262,11 @@ describe('recharge', () => {
     // The failure step, the amount step, the wallet.
     await page.goBack();
     await waitForTitle(page, '充值');
-    await page.goBack();
-    await waitForTitle(page, '钱包');
-    expect(await coin(page).textContent()).toContain('180.00币');
-    expect(errors()).toEqual([]);
+    await backToWallet(page, '180.00币', errors);
   });
 
   it('a payment that completes after the cashier was left: no result step, and the wallet shows the new balance', async () => {
-    const { page, mobile } = await signedInPage(await newPhone());
-    const errors = appErrors(page);
-    await setWallet(mobile, 18000);
-    await openRoute(page, 'profileWallet', '钱包');
-    await page.getByText('180.00币').waitFor();
+    const { page, mobile, errors } = await walletAt180();
     await toCashier(page, '￥5');
     await byText(page, '确认支付￥5.00').tap();
     await paySheet(page).waitFor();
@@ -282,10 +282,7 @@ describe('recharge', () => {
     expect(await page.getByText('支付成功').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).harness.depth())).toBe(2);
     expect(await ledger(mobile)).toMatchObject({ balance: '230.00', orders: 1, paidOrders: 1 });
-    await page.goBack();
-    await waitForTitle(page, '钱包');
-    expect(await coin(page).textContent()).toContain('230.00币');
-    expect(errors()).toEqual([]);
+    await backToWallet(page, '230.00币', errors);
   });
 
   it.each([
