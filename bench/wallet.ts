@@ -112,7 +112,7 @@ await page.evaluate(() => {
     if (w.__sheet === undefined && document.querySelector('[data-testid="stand-in-pay-sheet"]')) {
       requestAnimationFrame(() => (w.__sheet = performance.now()));
     }
-  }).observe(document.body, { childList: true });
+  }).observe(document.body, { childList: true, subtree: true });
 });
 
 const taps: number[] = [];
@@ -135,11 +135,14 @@ for (let i = 0; i < RUNS; i++) {
   taps.push(await page.evaluate(() => (window as any).__sheet - (window as any).__tap));
   plainCopy ??= {
     cashier,
-    sheet: await elementCopy(page, '[data-testid="stand-in-pay-sheet"]'),
+    // The sheet's layer, barrier included: the sheet is a route over the cashier.
+    sheet: await elementCopy(page, '[data-navigator-layer="sheet"]:has([data-testid="stand-in-pay-sheet"])'),
     token: await page.evaluate(
       () => localStorage.getItem(Object.keys(localStorage).find((k) => k.endsWith('vexlo_nalbeo_token')) ?? '') ?? '',
     ),
   };
+  // The sheet takes taps once it has come in.
+  await page.waitForSelector('[data-navigator-host]:not([data-transitioning])');
   await page.getByTestId('stand-in-pay-sheet').getByRole('button', { name: '取消', exact: true }).tap();
   await titled(page, '支付结果');
   await page.getByTestId('title-bar-back').last().tap();

@@ -62,7 +62,7 @@ export async function launch(): Promise<Browser> {
  * One browser for the test file, launched before its tests and closed after them. The returned
  * function opens a fresh phone profile in it; the profiles opened during a test close after it.
  */
-export function phoneProfiles(): () => Promise<BrowserContext> {
+export function phoneProfiles(): (deviceScaleFactor?: number) => Promise<BrowserContext> {
   let browser: Browser | undefined;
   const open: BrowserContext[] = [];
   beforeAll(async () => {
@@ -77,8 +77,8 @@ export function phoneProfiles(): () => Promise<BrowserContext> {
   afterAll(async () => {
     await browser?.close();
   });
-  return async () => {
-    const ctx = await phone(browser as Browser);
+  return async (deviceScaleFactor?: number) => {
+    const ctx = await phone(browser as Browser, deviceScaleFactor);
     open.push(ctx);
     return ctx;
   };
@@ -97,11 +97,11 @@ export function cspViolationsOf(ctx: BrowserContext): readonly string[] {
   return cspViolations.get(ctx) ?? [];
 }
 
-/** A fresh profile at the phone viewport with touch. */
-export async function phone(browser: Browser): Promise<BrowserContext> {
+/** A fresh profile at the phone viewport with touch (pixel ratio 2 unless given). */
+export async function phone(browser: Browser, deviceScaleFactor = 2): Promise<BrowserContext> {
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

@@ -36,8 +36,8 @@ function updates(): Record<string, unknown>[] {
 }
 
 /** Opens the app, signs a new account in from the profile tab and opens the account page. */
-async function signedIn(): Promise<string> {
-  const ctx = await newPhone();
+async function signedIn(deviceScaleFactor?: number): Promise<string> {
+  const ctx = await newPhone(deviceScaleFactor);
   page = await ctx.newPage();
   const mobile = await registerAccount();
   await page.goto('/');
@@ -245,6 +245,64 @@ describe('account editing', () => {
         document.querySelector('[data-testid="account-page"] [data-testid="avatar"]')?.getAttribute('data-url') === url,
       picked,
     );
+  });
+});
+
+/**
+ * The red values of the device pixels in a column 2 px wide at `x`, from `top` to `bottom` (CSS px),
+ * read from a screenshot; one value per device row.
+ */
+async function pixelColumn(x: number, top: number, bottom: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x: x - 1, y: top, width: 2, height: bottom - top } });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, img.width, img.height).data;
+    return Array.from({ length: img.height }, (_, y) => data[y * img.width * 4]);
+  }, shot.toString('base64'));
+}
+
+/** Every separator inside `scope` shows as one device row in the line's grey. */
+async function separatorsShow(scope: ReturnType<Page['locator']>, count: number, where: string): Promise<void> {
+  const lines = scope.getByRole('separator');
+  expect(await lines.count()).toBe(count);
+  for (let i = 0; i < count; i++) {
+    const box = await lines.nth(i).boundingBox();
+    if (!box) throw new Error(`separator ${i} of ${where} has no box`);
+    expect(box.height).toBe(0.5);
+    const column = await pixelColumn(box.x + 40, box.y - 2, box.y + 3);
+    // One device row in 0xE8 on white: a hairline, neither gone nor a whole CSS pixel.
+    expect(
+      column.filter((v) => v < 250),
+      `${where}, separator ${i}: ${column.join(' ')}`,
+    ).toEqual([0xe8]);
+  }
+}
+
+describe('thin separators', () => {
+  it.each([2, 3])('show between every row of the account page and its sheets at pixel ratio %i', async (dpr) => {
+    await signedIn(dpr);
+    await openAccount();
+    await separatorsShow(account(), 3, `the account rows at ${dpr}`);
+    for (const [rowTitle, options] of [
+      ['性别', 2],
+      ['头像', 3],
+    ] as const) {
+      await row(rowTitle).tap();
+      await page.getByRole('menu').waitFor();
+      await settled(page);
+      await screenshot(page, `profile_sheet_${rowTitle === '性别' ? 'sex' : 'avatar'}_dpr${dpr}`);
+      await separatorsShow(page.getByRole('menu'), options - 1, `the ${rowTitle} sheet at ${dpr}`);
+      await page.getByRole('menu').getByText('取消', { exact: true }).tap();
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await settled(page);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { registerAccount, signInOnPage } from './accounts';
 import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot, settled } from './browser';
 import {
   answerPaySheet,
+  appErrors,
   byText,
   countRequests,
   ledger,
@@ -34,6 +35,24 @@ async function toCashier(page: Page, option: string): Promise<void> {
   await byText(page, option).tap();
   await byText(page, '立即充值').tap();
   await waitForTitle(page, '收银台');
+}
+
+/** A signed-in account with 180.00 coins, on its wallet page; `errors` are the app's errors from now on. */
+async function walletAt180(): Promise<{ page: Page; mobile: string; errors: () => string[] }> {
+  const { page, mobile } = await signedInPage(await newPhone());
+  const errors = appErrors(page);
+  await setWallet(mobile, 18000);
+  await openRoute(page, 'profileWallet', '钱包');
+  await page.getByText('180.00币').waitFor();
+  return { page, mobile, errors };
+}
+
+/** The system back from the amount step: the wallet shows `balance`, and the app logged no error. */
+async function backToWallet(page: Page, balance: string, errors: () => string[]): Promise<void> {
+  await page.goBack();
+  await waitForTitle(page, '钱包');
+  expect(await coin(page).textContent()).toContain(balance);
+  expect(errors()).toEqual([]);
 }
 
 describe('wallet', () => {
@@ -113,6 +132,7 @@ describe('recharge', () => {
     await screenshot(page, 'recharge_cashier');
     await byText(page, '确认支付￥18.00').tap();
     await paySheet(page).waitFor();
+    await settled(page);
     await screenshot(page, 'recharge_pay_sheet');
     await answerPaySheet(page, '确认支付');
     await page.getByText('支付成功').waitFor();
@@ -207,6 +227,85 @@ describe('recharge', () => {
     await page.getByText('50.00币').waitFor();
     expect((await ledger(mobile)).balance).toBe('50.00');
   });
+
+  it('the system back while the order is on its way: no payment sheet, no charge; the wallet shows the ledger', async () => {
+    const { page, mobile, errors } = await walletAt180();
+    await toCashier(page, '￥5');
+    const order = page.waitForResponse((r) => new URL(r.url()).pathname === ORDER_PATH);
+    await injectFault({ path: ORDER_PATH, delayMs: 1500 });
+    await byText(page, '确认支付￥5.00').tap();
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await waitForTitle(page, '充值');
+    await order;
+    // Time for a payment sheet to come, had the order started one.
+    await page.waitForTimeout(800);
+    expect(await paySheet(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).harness.depth())).toBe(2);
+    await screenshot(page, 'recharge_left_before_order');
+    expect(await ledger(mobile)).toMatchObject({ balance: '180.00', orders: 1, paidOrders: 0 });
+    await backToWallet(page, '180.00币', errors);
+  });
+
+  it('the system back while the payment sheet is up is its cancel: the failure step, no charge', async () => {
+    const { page, mobile, errors } = await walletAt180();
+    await toCashier(page, '￥5');
+    await byText(page, '确认支付￥5.00').tap();
+    await paySheet(page).waitFor();
+    await settled(page);
+    await page.goBack();
+    await page.getByText('支付失败，请重新支付').waitFor();
+    await settled(page);
+    expect(await paySheet(page).count()).toBe(0);
+    await screenshot(page, 'recharge_sheet_backed');
+    expect(await ledger(mobile)).toMatchObject({ balance: '180.00', orders: 1, paidOrders: 0 });
+    // The failure step, the amount step, the wallet.
+    await page.goBack();
+    await waitForTitle(page, '充值');
+    await backToWallet(page, '180.00币', errors);
+  });
+
+  it('a payment that completes after the cashier was left: no result step, and the wallet shows the new balance', async () => {
+    const { page, mobile, errors } = await walletAt180();
+    await toCashier(page, '￥5');
+    await byText(page, '确认支付￥5.00').tap();
+    await paySheet(page).waitFor();
+    await settled(page);
+    const settledAtServer = page.waitForResponse((r) => new URL(r.url()).pathname === '/stand-in/alipay/pay');
+    await injectFault({ path: '/stand-in/alipay/pay', delayMs: 1500 });
+    await answerPaySheet(page, '确认支付');
+    await settled(page);
+    await page.goBack();
+    await waitForTitle(page, '充值');
+    await settledAtServer;
+    await page.waitForTimeout(500);
+    expect(await page.getByText('支付成功').count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).harness.depth())).toBe(2);
+    expect(await ledger(mobile)).toMatchObject({ balance: '230.00', orders: 1, paidOrders: 1 });
+    await backToWallet(page, '230.00币', errors);
+  });
+
+  it.each([
+    ['no order', null],
+    ['an order of another type', 12345],
+  ])(
+    'an order reply of code 0 with %s: "网络异常，请稍后重试", no payment sheet, the cashier stays',
+    async (_n, data) => {
+      const { page, mobile } = await signedInPage(await newPhone());
+      await openRoute(page, 'profileWallet', '钱包');
+      await toCashier(page, '￥5');
+      await injectFault({ path: ORDER_PATH, json: { code: 0, msg: 'success', data } });
+      await byText(page, '确认支付￥5.00').tap();
+      await toast(page, '网络异常，请稍后重试').waitFor();
+      expect(await paySheet(page).count()).toBe(0);
+      expect(await page.locator('h1').last().textContent()).toBe('收银台');
+      // The loading box is gone and the button takes a new tap: this time the order comes.
+      await byText(page, '确认支付￥5.00').tap();
+      await answerPaySheet(page, '确认支付');
+      await page.getByText('支付成功').waitFor();
+      expect(await ledger(mobile)).toMatchObject({ balance: '50.00', paidOrders: 1 });
+    },
+  );
 
   it('without the payment apps: the Alipay card and the WeChat card', async () => {
     const { page } = await signedInPage(await newPhone());

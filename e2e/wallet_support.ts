@@ -70,6 +70,9 @@ export const paySheet = (page: Page) => page.getByTestId('stand-in-pay-sheet');
 
 /** Chooses on the simulated payment app's sheet: "确认支付", "模拟支付失败" or "取消". */
 export async function answerPaySheet(page: Page, choice: '确认支付' | '模拟支付失败' | '取消'): Promise<void> {
+  // The sheet is a route: it takes taps once it has come in.
+  await paySheet(page).waitFor();
+  await settled(page);
   await paySheet(page).getByRole('button', { name: choice, exact: true }).tap();
 }
 
@@ -80,4 +83,17 @@ export function countRequests(page: Page, path: string): () => number {
     if (new URL(r.url()).pathname === path) n += 1;
   });
   return () => n;
+}
+
+/**
+ * Collects the page's uncaught errors and the console errors of the app's own code (the
+ * browser's own lines for failed requests are not the app's).
+ */
+export function appErrors(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (e) => seen.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) seen.push(m.text());
+  });
+  return () => [...seen];
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeepAliveWidget } from '../custom_widgets/keep_alive_widget';
 import { type Action, createAction, Lifecycle } from './action';
 import { broadcast } from './broadcast';
@@ -9,6 +9,13 @@ import { PageController } from './controllers';
 import { Component, type ItemListLike, SourceFlowAdapter } from './logic';
 import type { EffectMiddleware } from './middleware';
 import { logMiddleware, redact, safetyAdapter, safetyView, setFrameworkLog } from './middlewares';
+import {
+  appNavigator,
+  NavigatorHost,
+  resetNavigator,
+  setNavigatorAnimations,
+  setRouteFactory,
+} from './navigator/navigator';
 import { Page } from './page';
 import { createStore } from './store';
 import type { Context } from './types';
@@ -424,6 +431,53 @@ describe('lifecycle and disposal', () => {
     expect(() => ctxRef!.navigator.pop()).not.toThrow();
     expect(ctxRef!.isDisposed).toBe(true);
     expect(events).toEqual(['init', 'dispose']);
+  });
+});
+
+describe('a page whose route is closing', () => {
+  afterEach(() => {
+    resetNavigator();
+    setRouteFactory(null);
+    setNavigatorAnimations(false);
+  });
+
+  it('counts as gone during its exit: an effect that goes on after an await navigates nowhere', async () => {
+    setNavigatorAnimations(true);
+    let answer!: () => void;
+    let ctxRef: Context<Counter> | null = null;
+    const seen: boolean[] = [];
+    const page = new Page<Counter>(
+      {
+        initState: () => new Counter(),
+        view: () => <span>slow page</span>,
+        effect: {
+          [Lifecycle.initState]: (_a, ctx) => {
+            ctxRef = ctx;
+          },
+          work: async (_a, ctx) => {
+            await new Promise<void>((r) => (answer = r));
+            seen.push(ctx.isDisposed);
+            await ctx.navigator.pushNamed('next');
+          },
+        },
+      },
+      'SlowPage',
+    );
+    setRouteFactory((name) => (name === 'slow' ? page.buildPage() : <span>next page</span>));
+    render(<NavigatorHost home={<span>home</span>} />);
+    act(() => {
+      void appNavigator.pushNamed('slow');
+    });
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    void ctxRef!.dispatch(createAction('work'));
+    expect(ctxRef!.isDisposed).toBe(false);
+    act(() => appNavigator.pop());
+    // Still drawn while it slides out.
+    expect(screen.getByText('slow page')).toBeTruthy();
+    await act(async () => answer());
+    expect(seen).toEqual([true]);
+    expect(appNavigator.depth).toBe(0);
+    expect(screen.queryByText('next page')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import {
   Component as ReactComponent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,6 +12,7 @@ import {
 import { Lifecycle } from './action';
 import { broadcast } from './broadcast';
 import type { AdapterDependent, Dependent, Logic } from './logic';
+import { useRouteTransition } from './navigator/navigator';
 import type { Page } from './page';
 import type { PageRuntime, Registrant } from './runtime';
 import type { Dispatch, ListAdapter, ViewBuilder, ViewService } from './types';
@@ -89,6 +91,12 @@ function wrapView(rt: PageRuntime<any>, node: ReactNode, version: number): React
 export function PageHost({ page, args }: { page: Page<any, any>; args?: any }) {
   const [rt] = useState(() => page.createRuntime(args));
   useEffect(() => () => rt.dispose(), [rt]);
+  // A popped route stays drawn for its exit; an effect that goes on after an await must not
+  // navigate (or start anything) for a page the user has left.
+  const leaving = useRouteTransition().status === 'exiting';
+  useLayoutEffect(() => {
+    if (leaving) rt.close();
+  }, [rt, leaving]);
   const state = useSyncExternalStore(rt.subscribe, rt.getState);
   const vs = useViewService(rt.pageReg, page);
   const version = useVersion(state);

@@ -35,7 +35,7 @@ export class Registrant {
       broadcast,
       navigator: runtime.navigator,
       get isDisposed() {
-        return self.disposed || runtime.disposed;
+        return self.disposed || runtime.disposed || runtime.closed;
       },
     };
   }
@@ -63,6 +63,8 @@ const noop = () => Promise.resolve(undefined);
 export class PageRuntime<S> {
   state: S;
   disposed = false;
+  /** The page's route has been closed: its exit may still be drawn, but it leads nowhere any more. */
+  closed = false;
   readonly pageReg: Registrant;
   readonly members: Registrant[] = [];
   readonly navigator: NavigatorApi;
@@ -174,8 +176,13 @@ export class PageRuntime<S> {
     this.listeners.clear();
   }
 
+  /** The page's route is closing; from now on the page navigates nowhere. */
+  close(): void {
+    this.closed = true;
+  }
+
   private safeNavigator(): NavigatorApi {
-    const live = () => !this.disposed;
+    const live = () => !this.disposed && !this.closed;
     return {
       pushNamed: <R>(name: string, args?: RouteArgs) =>
         live() ? appNavigator.pushNamed<R>(name, args) : Promise.resolve(undefined),

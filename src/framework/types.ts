@@ -12,9 +12,9 @@ export interface Context<S> {
   dispatch: Dispatch;
   /** Sends an action to the effects of every live page and component of the app. */
   broadcast(action: Action): void;
-  /** The navigator; after the page is disposed every call is a no-op. */
+  /** The navigator; once the page's route is closed (exit transition included) every call is a no-op. */
   readonly navigator: NavigatorApi;
-  /** True once the page or component is gone. */
+  /** True once the page's route is closed (exit transition included) or the page or component is gone. */
   readonly isDisposed: boolean;
 }
 

@@ -1,5 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorHost } from '../framework/navigator/navigator';
 import { ALIPAY_PRESENCE_KEY, standInPay, webStandIns } from './web_stand_ins';
 
 function reply(body: unknown, ok = true) {
@@ -8,12 +10,15 @@ function reply(body: unknown, ok = true) {
   );
 }
 
+const sentStatus = (post: ReturnType<typeof reply>) => JSON.parse(String(post.mock.calls[0][1]?.body)).resultStatus;
+
 describe('payment stand-in', () => {
   it.each([
     ['确认支付', '9000'],
     ['取消', '6001'],
     ['模拟支付失败', '4000'],
   ])('tapping %s posts the order with resultStatus %s and answers with the server reply', async (button, status) => {
+    render(createElement(NavigatorHost, { home: null }));
     const post = reply({ resultStatus: status, result: 'res', memo: 'm' });
     const answer = standInPay({ order: 'ORDER-1', payEnv: 0 }, undefined, post as unknown as typeof fetch);
     fireEvent.click(await screen.findByText(button));
@@ -23,6 +28,21 @@ describe('payment stand-in', () => {
     expect(String(url)).toBe(`${window.location.origin}/stand-in/alipay/pay`);
     expect(init?.method).toBe('POST');
     expect(JSON.parse(String(init?.body))).toEqual({ order: 'ORDER-1', resultStatus: status });
+  });
+
+  it('the system back on the sheet is its cancel; a tap beside it does nothing', async () => {
+    render(createElement(NavigatorHost, { home: 'home' }));
+    const post = reply({ resultStatus: '6001', result: '', memo: '' });
+    const answer = standInPay({ order: 'ORDER-2' }, undefined, post as unknown as typeof fetch);
+    await screen.findByTestId('stand-in-pay-sheet');
+    fireEvent.click(document.querySelector('[data-navigator-barrier]') as HTMLElement);
+    expect(screen.getByTestId('stand-in-pay-sheet')).toBeTruthy();
+    expect(appNavigator.depth).toBe(1);
+    act(() => window.history.back());
+    await expect(answer).resolves.toMatchObject({ resultStatus: '6001' });
+    expect(sentStatus(post)).toBe('6001');
+    await waitFor(() => expect(screen.queryByTestId('stand-in-pay-sheet')).toBeNull());
+    expect(appNavigator.depth).toBe(0);
   });
 
   it.each<[string, typeof fetch]>([

@@ -1,4 +1,6 @@
 import type { Context } from '../../framework/types';
+import { ToastUtil } from '../../utils/toast_util';
+import { FALLBACK_MESSAGE } from '../server_message';
 import { decodeOr, get, intData, notFalse, ok, Prefix, post, textData } from './api_support';
 import { startErrorHandler } from './session_expiry';
 
@@ -50,7 +52,10 @@ export class OrderApi {
     return notFalse(rd.data);
   }
 
-  /** The order text handed to the Alipay app unchanged, or null. */
+  /**
+   * The order text handed to the Alipay app unchanged, or null. A success reply without a usable
+   * order is a failure the user is told of, as a refused order is.
+   */
   static async alipayOrder(totalAmount: string, context: PageContext): Promise<string | null> {
     const path = O + 'recharge/alipay/order';
     const rd = await post(path, { totalAmount });
@@ -58,6 +63,8 @@ export class OrderApi {
       startErrorHandler(rd.code, context, rd.msg);
       return null;
     }
-    return decodeOr(rd, path, null, textData);
+    const order = decodeOr(rd, path, null, textData);
+    if (!order) ToastUtil.showCenterToast(FALLBACK_MESSAGE);
+    return order || null;
   }
 }

@@ -321,11 +321,25 @@ describe('order results', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['a balance that is a number', () => OrderApi.virtualCurrency(ctx), 5],
     ['a display quantity that is a text', () => OrderApi.displayQuantity(ctx), '5'],
-    ['an order that is an object', () => OrderApi.alipayOrder('5', ctx), { o: 1 }],
   ])('%s: one line, null, no handler', async (_name, call, data) => {
     h.server.replyWith(envelope(data));
     expect(await call()).toBeNull();
     expect(h.log).toHaveBeenCalledTimes(1);
+    expect(h.server.requests).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['null', null, 0],
+    ['an empty text', '', 0],
+    ['an object', { o: 1 }, 1],
+    ['a number', 12, 1],
+  ])('alipayOrder answered code 0 with %s: null and the fixed text, no handler', async (_name, data, lines) => {
+    const { ctx, pushReplacementNamed } = pageContext();
+    h.server.replyWith(envelope(data));
+    expect(await OrderApi.alipayOrder('5', ctx)).toBeNull();
+    expect(h.toast.mock.calls).toEqual([[FALLBACK_MESSAGE]]);
+    expect(h.log).toHaveBeenCalledTimes(lines);
+    expect(pushReplacementNamed).not.toHaveBeenCalled();
     expect(h.server.requests).toHaveLength(1);
   });
 });

@@ -85,8 +85,9 @@ async function _onBuy(_a: unknown, ctx: Ctx) {
   const { buyAmount, balance } = ctx.state;
   const cost = Math.trunc(buyAmount / PER_COIN);
   const held = parseBalance(balance);
-  // A balance that cannot be read is no reason to refuse: the server decides.
-  if (held !== null && cost > held) {
+  // A balance that cannot be read ends the purchase here, without a word.
+  if (held === null) return;
+  if (cost > held) {
     await insufficientBalance(ctx);
     return;
   }
@@ -101,10 +102,8 @@ async function _onBuy(_a: unknown, ctx: Ctx) {
     await ctx.dispatch(getBalance());
   } else if (bought === false) {
     await insufficientBalance(ctx);
-  } else {
-    // The request failed (its message is shown): what is shown again follows the server.
-    await Promise.all([ctx.dispatch(getAmount()), ctx.dispatch(getBalance())]);
   }
+  // No answer: the request failed and its message is shown; nothing more.
 }
 
 export const effect: EffectMap<ImpressionHomeState> = {

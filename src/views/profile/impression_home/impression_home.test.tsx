@@ -6,6 +6,7 @@ import { setStorageBackends } from '../../../platform/storage';
 import { MemoryTextStore } from '../../../testing/doubles';
 import { flush, recordingPage, renderRoutes } from '../../../testing/route_host';
 import { SP_IS_REAL_LOGIN, SpUtil } from '../../../utils/sp_util';
+import { ToastUtil } from '../../../utils/toast_util';
 import { parseBalance } from './effect';
 import { ImpressionHomePage } from './page';
 
@@ -82,16 +83,19 @@ describe('values', () => {
 
 describe('buying', () => {
   it.each([
-    ['exactly the cost', '10.00', 1],
-    ['the cost minus 0.01', '9.99', 0],
-    ['a balance that is not a number', '--', 1],
-  ])('with %s: server asked %s', async (_n, text, asks) => {
+    ['exactly the cost', '10.00', 1, null],
+    ['the cost minus 0.01', '9.99', 0, '余额不足'],
+    ['a balance that is not a number', '--', 0, null],
+    ['a balance in another notation', '1e3', 0, null],
+  ])('with %s (%s): server asked %s times, dialog %s', async (_n, text, asks, dialog) => {
+    const toast = vi.spyOn(ToastUtil, 'showCenterToast');
     balance.mockResolvedValue(text);
     await open();
     await tap('立即购买');
     expect(buy).toHaveBeenCalledTimes(asks);
     if (asks) expect(buy).toHaveBeenCalledWith(1000, expect.anything());
-    else expect(dialogTitle()).toBe('余额不足');
+    expect(dialogTitle()).toBe(dialog);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('ten quick taps make one purchase', async () => {
@@ -142,14 +146,15 @@ describe('buying', () => {
     expect(balance.mock.calls.length).toBe(loads + 2);
   });
 
-  it('a failed request reloads both values from the server', async () => {
+  it('a failed request changes nothing more: no dialog, nothing asked again', async () => {
     buy.mockResolvedValue(null);
     await open();
     const [b, q] = [balance.mock.calls.length, quantity.mock.calls.length];
-    balance.mockResolvedValue('3.00');
     await tap('立即购买');
-    expect([balance.mock.calls.length, quantity.mock.calls.length]).toEqual([b + 1, q + 1]);
-    expect(shown()[0]).toBe('3.00币');
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(dialogTitle()).toBeNull();
+    expect([balance.mock.calls.length, quantity.mock.calls.length]).toEqual([b, q]);
+    expect(appNavigator.depth).toBe(1);
   });
 
   it('signed in only by device: the sign-in page with "to" the recharge page, and the balance reloads after', async () => {

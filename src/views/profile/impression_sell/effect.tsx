@@ -82,10 +82,8 @@ async function _onSell(_a: unknown, ctx: Ctx) {
   } else if (sold === false) {
     await notice(ctx, '展示量不足');
     await ctx.dispatch(getAmount());
-  } else {
-    // The request failed (its message is shown): the remaining quantity follows the server.
-    await ctx.dispatch(getAmount());
   }
+  // No answer: the request failed and its message is shown; nothing more.
 }
 
 export const effect: EffectMap<ImpressionSellState> = {

@@ -112,18 +112,28 @@ describe('selling', () => {
     expect(sell).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [false, '展示量不足'],
-    [null, null],
-  ])('answered %s: dialog %s, and the remaining quantity reloads', async (answer, title) => {
-    sell.mockResolvedValue(answer);
+  it('refused with false: "展示量不足", and the remaining quantity reloads when it closes', async () => {
+    sell.mockResolvedValue(false);
     await open();
     await type('200');
     quantity.mockResolvedValue(100);
     await sellNow();
-    expect(dialogTitle()).toBe(title);
-    if (title) fireEvent.click(screen.getByText('取消'));
+    expect(dialogTitle()).toBe('展示量不足');
+    fireEvent.click(screen.getByText('取消'));
     await flush();
     expect(screen.getByTestId('sell-amount').textContent).toBe('100次');
+  });
+
+  it('a failed request changes nothing more: no dialog, the quantity not asked again', async () => {
+    sell.mockResolvedValue(null);
+    await open();
+    await type('200');
+    const asked = quantity.mock.calls.length;
+    await sellNow();
+    expect(sell).toHaveBeenCalledTimes(1);
+    expect(dialogTitle()).toBeNull();
+    expect(quantity).toHaveBeenCalledTimes(asked);
+    expect(screen.getByTestId('sell-amount').textContent).toBe('250次');
+    expect(appNavigator.depth).toBe(1);
   });
 });

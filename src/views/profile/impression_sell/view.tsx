@@ -77,7 +77,8 @@ export function view(state: ImpressionSellState, dispatch: Dispatch, viewService
             </span>
           </div>
           <div style={row} data-testid="sell-coins">
-            {'预计可兑换健康币  '}
+            {/* Both trailing spaces are part of the label. */}
+            <span style={{ whiteSpace: 'pre' }}>{'预计可兑换健康币  '}</span>
             {state.balance}
           </div>
           <div style={{ fontSize: 12, color: '#003D7B' }}>注：100展示量=1健康币</div>

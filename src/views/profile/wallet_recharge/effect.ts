@@ -66,15 +66,17 @@ async function payWithAlipay(ctx: Ctx): Promise<void> {
     installed = await alipay.isAliPayInstalled();
   } catch (e) {
     console.log(`alipay installed check failed: ${String(e)}`);
-    ToastUtil.showCenterToast(PAY_BRIDGE_FAILED);
+    if (!ctx.isDisposed) ToastUtil.showCenterToast(PAY_BRIDGE_FAILED);
     return;
   }
+  // A cashier the user has left starts nothing (ctx.isDisposed is true from the back on).
+  if (ctx.isDisposed) return;
   if (!installed) {
     ToastUtil.showCustomMsg(NO_ALIPAY);
     return;
   }
   const order = await takeOrder(ctx);
-  if (!order) return;
+  if (!order || ctx.isDisposed) return;
   let answer: Record<string, unknown>;
   try {
     answer = await alipay.aliPay(order);
@@ -82,10 +84,16 @@ async function payWithAlipay(ctx: Ctx): Promise<void> {
     console.log(`alipay payment failed: ${String(e)}`);
     // The payment may have gone through: the wallet asks the server.
     notifyWallet(ctx);
-    ToastUtil.showCenterToast(PAY_BRIDGE_FAILED);
+    if (!ctx.isDisposed) ToastUtil.showCenterToast(PAY_BRIDGE_FAILED);
     return;
   }
-  if (answer?.resultStatus === PAID) {
+  const paid = answer?.resultStatus === PAID;
+  // Left while the payment was settled: no result step, but the wallet shows what was paid.
+  if (ctx.isDisposed) {
+    notifyWallet(ctx);
+    return;
+  }
+  if (paid) {
     void ctx.dispatch(WalletRechargeActionCreator.onSuccess(`${ctx.state.amount}.00`));
   } else {
     // Not confirmed is not proof of not paid: the balance comes from the server first.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { WalletAction } from '../../../actions/wallet_action';
 import { addBroadcastReceiver } from '../../../framework/broadcast';
-import { appNavigator } from '../../../framework/navigator/navigator';
+import { appNavigator, setNavigatorAnimations } from '../../../framework/navigator/navigator';
 import { OrderApi } from '../../../http/apis/order_api';
 import { flush, recordingPage, renderRoutes } from '../../../testing/route_host';
 import { AliPayUtil } from '../../../utils/ali_pay_util';
@@ -206,6 +206,58 @@ describe('paying with Alipay', () => {
     await tap('确认支付￥5.00');
     expect(order).toHaveBeenCalledTimes(1);
     expect(step()).toBe('3');
+  });
+});
+
+describe('leaving the cashier while paying', () => {
+  afterEach(() => setNavigatorAnimations(false));
+
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 350)));
+
+  /** The cashier over the amount step, with route transitions drawn as in the app. */
+  async function openCashier() {
+    setNavigatorAnimations(true);
+    await open();
+    await settle();
+    await tap('立即充值');
+    await settle();
+    expect(title()).toBe('收银台');
+  }
+
+  const systemBack = async () => {
+    act(() => window.history.back());
+    await flush();
+  };
+
+  it('back while the order is on its way: the order that arrives starts no payment', async () => {
+    let answer!: (v: string) => void;
+    order.mockImplementation(() => new Promise((r) => (answer = r)));
+    await openCashier();
+    await tap('确认支付￥5.00');
+    await systemBack();
+    // Still sliding out when the order comes.
+    expect(document.querySelector('[data-step="2"]')).not.toBeNull();
+    await act(async () => answer('ORDER-1'));
+    await flush();
+    expect(pay).not.toHaveBeenCalled();
+    await settle();
+    expect([appNavigator.depth, step(), title()]).toEqual([1, '1', '充值']);
+  });
+
+  it.each([
+    ['9000', 'paid'],
+    ['6001', 'cancelled'],
+  ])('back while a payment is settled (%s, %s): no result step, and the wallet reloads', async (status) => {
+    let answer!: (v: unknown) => void;
+    pay.mockImplementation(() => new Promise((r) => (answer = r)));
+    await openCashier();
+    await tap('确认支付￥5.00');
+    expect(pay).toHaveBeenCalledWith('ORDER-1');
+    await systemBack();
+    await act(async () => answer({ resultStatus: status }));
+    await settle();
+    expect([appNavigator.depth, step(), title()]).toEqual([1, '1', '充值']);
+    expect(events).toEqual(['order', 'reload wallet']);
   });
 });
 

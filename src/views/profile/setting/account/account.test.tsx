@@ -11,6 +11,7 @@ import { SP_IS_REAL_LOGIN, SP_TOKEN, SpUtil } from '../../../../utils/sp_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { AccountSettingActionCreator as A, AccountSettingAction } from './action';
 import { AVATAR_MAX_BYTES, readBirthday } from './effect';
+import { holdSaves } from './held_saves';
 import { AccountSettingPage } from './page';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -114,14 +115,7 @@ describe('sex and random avatar', () => {
   });
 
   it('a second choice while a save runs sends nothing', async () => {
-    let finish!: (v: boolean) => void;
-    vi.mocked(LoginApi.updateInfo).mockImplementation(
-      (u) =>
-        new Promise((r) => {
-          saved.push(u);
-          finish = r;
-        }),
-    );
+    const finish = holdSaves(saved);
     const { dispatch } = open(user('1'));
     const first = dispatch(A.onUpdate(user('x'), true));
     await dispatch(A.onUpdate(user('y'), true));
@@ -166,6 +160,29 @@ describe('avatar from a picked picture', () => {
     expect(rt.state.uploading).toBe(false);
     expect(toasts).toEqual(['上传失败，请稍后重试']);
     expect(saved).toEqual([]);
+  });
+
+  it('while an upload runs, the avatar row opens no sheet and a second picked picture is not uploaded', async () => {
+    vi.spyOn(PicturePicker, 'pickImage').mockResolvedValue(picture(100));
+    let finish!: (url: string) => void;
+    const upload = vi.spyOn(LoginApi, 'uploadAvatar').mockImplementation(
+      () =>
+        new Promise((r) => {
+          finish = r;
+        }),
+    );
+    const { rt, dispatch } = open(user('1'));
+    const flow = dispatch(A.onImagePicker());
+    await settle();
+    expect(rt.state.uploading).toBe(true);
+    await dispatch({ type: AccountSettingAction.onAvatar });
+    expect(appNavigator.push).not.toHaveBeenCalled();
+    await dispatch(A.onPhotograph());
+    expect(upload).toHaveBeenCalledTimes(1);
+    finish('https://x/me.png');
+    await flow;
+    expect(saved.map((s) => s.avatar)).toEqual(['https://x/me.png']);
+    expect(rt.state.uploading).toBe(false);
   });
 
   it('a closed picker sends nothing and shows nothing', async () => {

@@ -141,6 +141,7 @@ async function _onSignature(_action: Action, ctx: Ctx): Promise<void> {
 
 async function _onBirthday(_action: Action, ctx: Ctx): Promise<void> {
   await ctx.dispatch(A.setSelectTime(null));
+  if (ctx.isDisposed) return;
   const now = new Date();
   const start = readBirthday(ctx.state.loginUser?.birthday) ?? now;
   openSheet(() => (

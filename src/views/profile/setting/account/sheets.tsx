@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { FlatButton } from '../../../../custom_widgets/flat_button';
+import { Hairline } from '../../../../custom_widgets/hairline';
 import { RoundedCupertinoDatePickerWidget } from '../../../../custom_widgets/rounded_cupertino_date_picker';
 import type { Dispatch } from '../../../../framework/types';
 import { AccountSettingActionCreator as A, AccountSettingAction } from './action';
@@ -7,7 +8,6 @@ import { partialUser } from './partial_user';
 
 const card: CSSProperties = { background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' };
 const option: CSSProperties = { width: '100%', height: 45, fontSize: 17, color: '#1A1A1A' };
-const line: CSSProperties = { height: 0.5, background: '#E8E8E8' };
 
 /** An action sheet: a card of full-width options and, below it, a card with "取消". */
 function ActionSheet({ options, dispatch }: { options: [string, () => void][]; dispatch: Dispatch }) {
@@ -16,7 +16,7 @@ function ActionSheet({ options, dispatch }: { options: [string, () => void][]; d
       <div style={card}>
         {options.map(([label, onPress], i) => (
           <div key={label}>
-            {i > 0 && <div style={line} />}
+            {i > 0 && <Hairline />}
             <FlatButton onPress={onPress} highlight="#F2F2F2" style={option}>
               {label}
             </FlatButton>

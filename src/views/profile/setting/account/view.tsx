@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AvatarImage } from '../../../../custom_widgets/avatar_image';
 import { CircularProgress, EMPTY_GRAY } from '../../../../custom_widgets/cached_image';
+import { Hairline } from '../../../../custom_widgets/hairline';
 import { overScrollProps } from '../../../../custom_widgets/over_scroll_behavior';
 import { SettingItem } from '../../../../custom_widgets/setting_item';
 import { SecondaryPage, TitleBar } from '../../../../custom_widgets/title_bar';
@@ -8,7 +9,6 @@ import type { Dispatch, ViewService } from '../../../../framework/types';
 import { AccountSettingActionCreator as A, AccountSettingAction } from './action';
 import type { AccountSettingState } from './state';
 
-const line: CSSProperties = { height: 0.5, background: '#E8E8E8' };
 const group: CSSProperties = { background: '#FFFFFF', padding: '0 15px' };
 
 function LogoutButton({ onPress }: { onPress: () => void }) {
@@ -49,7 +49,7 @@ export function view(state: AccountSettingState, dispatch: Dispatch, _vs: ViewSe
       <div {...overScrollProps()} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={group}>
           <SettingItem title="头像" trailing={avatar} onTap={() => void dispatch(A.onAvatar())} />
-          <div style={line} />
+          <Hairline />
           <SettingItem title="昵称" value={user?.name} onTap={() => void dispatch(A.onName())} />
         </div>
         <div style={{ height: 8 }} />
@@ -59,9 +59,9 @@ export function view(state: AccountSettingState, dispatch: Dispatch, _vs: ViewSe
             value={user?.sex}
             onTap={() => void dispatch({ type: AccountSettingAction.onSex })}
           />
-          <div style={line} />
+          <Hairline />
           <SettingItem title="出生年月" value={user?.birthday} onTap={() => void dispatch(A.onBirthday())} />
-          <div style={line} />
+          <Hairline />
           <SettingItem title="个性签名" value={user?.workDescribe} onTap={() => void dispatch(A.onSignature())} />
         </div>
       </div>

@@ -3,6 +3,7 @@ import { appNavigator } from '../../../../../framework/navigator/navigator';
 import { LoginApi } from '../../../../../http/apis/login_api';
 import type { User } from '../../../../../models/user';
 import { settle } from '../../../../../testing/fixtures';
+import { holdSaves } from '../held_saves';
 import { AccountSettingSignatureActionCreator } from '../signature/action';
 import { AccountSettingSignaturePage } from '../signature/page';
 import { AccountSettingNameActionCreator as A } from './action';
@@ -61,24 +62,6 @@ describe('nickname editor', () => {
     expect(saved.every((u) => u.workDescribe === null && u.sex === null)).toBe(true);
     expect(vi.mocked(appNavigator.pop)).toHaveBeenCalledTimes(pops);
   });
-
-  it('a second "完成" while the save runs sends nothing', async () => {
-    let finish!: (v: boolean) => void;
-    vi.mocked(LoginApi.updateInfo).mockImplementation(
-      (u) =>
-        new Promise((r) => {
-          saved.push(u);
-          finish = r;
-        }),
-    );
-    const rt = new AccountSettingNamePage().createRuntime({ name: '新名' });
-    await settle();
-    const first = rt.pageReg.dispatch(A.onComplete());
-    await rt.pageReg.dispatch(A.onComplete());
-    finish(true);
-    await first;
-    expect(saved).toHaveLength(1);
-  });
 });
 
 describe('signature editor', () => {
@@ -87,5 +70,25 @@ describe('signature editor', () => {
     await settle();
     await rt.pageReg.dispatch(AccountSettingSignatureActionCreator.onComplete());
     expect(saved.map((u) => [u.workDescribe, u.name])).toEqual([['静心', null]]);
+  });
+});
+
+describe('both editors', () => {
+  it.each([
+    ['nickname', () => new AccountSettingNamePage().createRuntime({ name: '新名' }), A.onComplete()],
+    [
+      'signature',
+      () => new AccountSettingSignaturePage().createRuntime({ signature: '静心' }),
+      AccountSettingSignatureActionCreator.onComplete(),
+    ],
+  ])('%s: a second "完成" while the save runs sends nothing', async (_n, open, complete) => {
+    const finish = holdSaves(saved);
+    const rt = open();
+    await settle();
+    const first = rt.pageReg.dispatch(complete);
+    await rt.pageReg.dispatch(complete);
+    finish(true);
+    await first;
+    expect(saved).toHaveLength(1);
   });
 });
