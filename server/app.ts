@@ -19,6 +19,7 @@ import { getMeta, openDb, setMeta } from './db';
 import { ApiError, badRequest, bodyOf, CODE, fail, ok, reqText } from './envelope';
 import { FaultSwitch, parseFault } from './faults';
 import { hostAllowed, originAllowed, ownHostNames, wellFormed } from './guard';
+import { type Limits, limitSettings, WriteLimits } from './limits';
 import { plainLogger, requestLine } from './log';
 import { PushHub } from './push';
 import { registerAccount } from './routes/account';
@@ -54,6 +55,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** How often expired sessions are removed, in ms. */
   sweepEveryMs?: number;
+  /** Limits to use instead of the environment's settings. */
+  limits?: Partial<Limits>;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -118,6 +121,7 @@ const sameSecret = (given: unknown, secret: string) =>
   timingSafeEqual(Buffer.from(given), Buffer.from(secret));
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const limits = limitSettings(process.env, opts.limits, opts.testMode);
   const dataDir = resolve(opts.dataDir);
   const { db, created } = openDb(dataDir);
   if (created) seed(db, dataDir);
@@ -162,6 +166,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     log: app.log,
     lastSms: new Map(),
     orderKey,
+    limits,
+    writes: new WriteLimits(limits),
   };
   const faults = new FaultSwitch();
 
