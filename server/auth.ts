@@ -66,6 +66,8 @@ export function checkCodeRequestProof(
 /** Hashes at once, so that the thread pool keeps threads for file work. */
 const HASHES_AT_ONCE = 2;
 
+export const HASH_LINE_FULL_MSG = '登录请求过多，请稍后再试';
+
 /** Hashes done since the start, for tests that count the work a request costs. */
 let hashesDone = 0;
 export const hashCount = () => hashesDone;
@@ -91,7 +93,7 @@ export class HashPool {
     else {
       const line = this.waiting.get(address) ?? [];
       if (this.waitingCount >= this.maxWaiting || line.length >= this.maxWaitingPerAddress)
-        throw new ApiError(CODE.TOO_MANY, '登录请求过多，请稍后再试');
+        throw new ApiError(CODE.TOO_MANY, HASH_LINE_FULL_MSG);
       // A finished hash hands its slot on (see `next`).
       await new Promise<void>((resolve) => {
         line.push(resolve);

@@ -2,11 +2,11 @@
 // Limits that hold whatever sessions a client opens: password guesses, the hashing line, and the
 // work anyone may do without a sign-in, each driven over loopback from several client addresses.
 
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { codeRequestProof, deviceProof, HashPool, hashCount } from './auth';
+import { startFlood } from './flood';
 import { addressKey, DEFAULT_LIMITS, type Limits, limitSettings, parseRules } from './limits';
 import { PASSWORDS_PER_ADDRESS_MSG, PASSWORDS_PER_NUMBER_MSG } from './routes/account';
 import { removeDir, startServer, type TestServer } from './test_support';
@@ -92,78 +92,6 @@ const freshMobile = () => `1390000${String(1000 + ++serial).slice(-4)}`;
 function codeBody(mobile: string, type: number) {
   const now = Date.now();
   return { time: formatTime(now), verification: codeRequestProof(type, mobile, Math.floor(now / 1000)), mobile, type };
-}
-
-/**
- * Wrong sign-ins from another process (as an attacker's would come): `perAddress` guessers on each
- * address, each guessing again once answered, until stopped or at 20,000 guesses in all.
- */
-function startFlood(port: number, addresses: string[], perAddress: number, account: string) {
-  const script = `
-    import { Agent, request } from 'node:http';
-    const [port, addresses, perAddress, account] = JSON.parse(process.argv[1]);
-    const answers = {};
-    let stop = false;
-    let sent = 0;
-    process.stdin.on('data', () => { stop = true; });
-    const guess = (agent, localAddress) => new Promise((resolve) => {
-      const body = JSON.stringify({ account, password: 'guess-' + sent });
-      const req = request({ host: '127.0.0.1', port, localAddress, agent, method: 'POST', path: '${U}login',
-        headers: { 'content-type': 'application/json' } }, (res) => {
-        let text = '';
-        res.on('data', (c) => { text += c; });
-        res.on('end', () => resolve(JSON.parse(text).msg));
-      });
-      req.on('error', (e) => resolve('error ' + e.code));
-      req.end(body);
-    });
-    const guesser = async (agent, address) => {
-      while (!stop && sent < 20000) {
-        sent++;
-        const msg = await guess(agent, address);
-        if (answers[msg] === undefined && msg === '登录请求过多，请稍后再试') console.log('in flight');
-        answers[msg] = (answers[msg] ?? 0) + 1;
-      }
-    };
-    await Promise.all(addresses.flatMap((a) => {
-      const agent = new Agent({ keepAlive: true, maxSockets: perAddress });
-      return Array.from({ length: perAddress }, () => guesser(agent, a));
-    }));
-    console.log(JSON.stringify({ answers, sent }));
-    process.exit(0);
-  `;
-  const child = spawn(
-    process.execPath,
-    ['--input-type=module', '-e', script, JSON.stringify([port, addresses, perAddress, account])],
-    {
-      stdio: ['pipe', 'pipe', 'pipe'],
-    },
-  );
-  let out = '';
-  let flying: () => void = () => {};
-  const inFlight = new Promise<void>((resolve) => {
-    flying = resolve;
-  });
-  let errors = '';
-  child.stderr.on('data', (d) => {
-    errors += d;
-  });
-  child.stdout.on('data', (d) => {
-    out += d;
-    if (out.includes('in flight')) flying();
-  });
-  const done = new Promise<{ answers: Record<string, number>; sent: number }>((resolve, reject) => {
-    child.on('exit', () => {
-      flying();
-      const last = out.trim().split('\n').at(-1) ?? '';
-      try {
-        resolve(JSON.parse(last));
-      } catch {
-        reject(new Error(`the flood ended without its counts: ${out}${errors}`));
-      }
-    });
-  });
-  return { inFlight, done, stop: () => child.stdin.end('stop') };
 }
 
 function upload(s: Live, address: string, token: string, bytes: number) {
