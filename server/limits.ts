@@ -10,9 +10,15 @@ export interface WindowRule {
 /** How often a counter drops the keys whose events have all left its longest window. */
 const SWEEP_EVERY_MS = 60000;
 
+interface Event {
+  at: number;
+  weight: number;
+}
+
 /** Weighs events per key in sliding time windows (a count when every weight is 1). */
 export class WindowCounter {
-  private readonly hits = new Map<string, Array<{ at: number; weight: number }>>();
+  /** Each key's events, oldest first. */
+  private readonly hits = new Map<string, Event[]>();
   private readonly longest: number;
   private sweptAt = 0;
 
@@ -22,17 +28,19 @@ export class WindowCounter {
 
   /** Whether an event of `weight` for `key` stays within every rule. */
   allows(key: string, weight = 1, now = Date.now()): boolean {
-    const events = this.recent(key, now);
-    return this.rules.every(
-      (r) => events.reduce((sum, e) => (e.at > now - r.windowMs ? sum + e.weight : sum), 0) + weight <= r.max,
-    );
+    const events = this.live(key, now);
+    return this.rules.every((r) => {
+      let sum = weight;
+      for (const e of events) if (e.at > now - r.windowMs) sum += e.weight;
+      return sum <= r.max;
+    });
   }
 
   /** Records an event; gives what takes it back. */
   record(key: string, weight = 1, now = Date.now()): () => void {
     if (now - this.sweptAt > SWEEP_EVERY_MS) this.sweep(now);
-    const events = this.recent(key, now);
     const event = { at: now, weight };
+    const events = this.live(key, now);
     events.push(event);
     this.hits.set(key, events);
     return () => {
@@ -52,8 +60,13 @@ export class WindowCounter {
     for (const [key, events] of this.hits) if (events.every((e) => e.at <= now - this.longest)) this.hits.delete(key);
   }
 
-  private recent(key: string, now: number) {
-    return (this.hits.get(key) ?? []).filter((e) => e.at > now - this.longest);
+  /** The key's events, without those that have left the longest window. */
+  private live(key: string, now: number): Event[] {
+    const events = this.hits.get(key) ?? [];
+    let old = 0;
+    while (old < events.length && events[old].at <= now - this.longest) old++;
+    if (old > 0) events.splice(0, old);
+    return events;
   }
 }
 

@@ -179,7 +179,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const account = reqText(b, 'account', { max: 20 }).trim();
     const password = reqText(b, 'password', { max: 100 });
     const address = addressOf(req);
-    const guess = takeAll([
+    const takeBack = takeAll([
       [passwordsPerNumber, account],
       [passwordsPerAddress, address],
     ]);
@@ -190,11 +190,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       right = await verifyPassword(password.trim(), row?.password_hash ?? null, { pool: hashes, address });
     } catch (e) {
       // Not checked (the hashing line is full): not a guess.
-      guess();
+      takeBack();
       throw e;
     }
     if (!right || !row) throw refused('账号或密码错误');
-    guess();
+    takeBack();
     return signIn(row);
   });
 
