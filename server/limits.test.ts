@@ -9,7 +9,7 @@ import { codeRequestProof, deviceProof, HashPool, hashCount } from './auth';
 import { startFlood } from './flood';
 import { addressKey, DEFAULT_LIMITS, type Limits, limitSettings, parseRules } from './limits';
 import { PASSWORDS_PER_ADDRESS_MSG, PASSWORDS_PER_NUMBER_MSG } from './routes/account';
-import { removeDir, startServer, type TestServer } from './test_support';
+import { removeDir, startServer, type TestServer, uploadForm } from './test_support';
 import { formatTime } from './util';
 
 const A = '/api/authentication/';
@@ -95,25 +95,10 @@ function codeBody(mobile: string, type: number) {
 }
 
 function upload(s: Live, address: string, token: string, bytes: number) {
-  const boundary = 'b0undary';
   const file = Buffer.alloc(bytes, 1);
   Buffer.from('89504e470d0a1a0a', 'hex').copy(file);
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="folderId"\r\n\r\ntopic\r\n`),
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return send(
-    s.port,
-    address,
-    'POST',
-    '/api/file/upload',
-    { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    body,
-  );
+  const { body, contentType } = uploadForm('topic', file);
+  return send(s.port, address, 'POST', '/api/file/upload', { token, 'content-type': contentType }, body);
 }
 
 const signIn = (s: Live, address: string, account: string, password: string) =>

@@ -6,7 +6,7 @@ import { createServer, TEST_SECRET_HEADER } from './app';
 import { codeRequestProof, createSession } from './auth';
 import { DEFAULT_LIMITS } from './limits';
 import { CODE_ATTEMPTS } from './routes/account';
-import { removeDir, startServer, type TestServer } from './test_support';
+import { removeDir, startServer, type TestServer, uploadForm } from './test_support';
 import { formatTime } from './util';
 
 const UPLOADS_PER_CLIENT = DEFAULT_LIMITS.uploadsPerClient[0].max;
@@ -360,19 +360,11 @@ describe('quotas', () => {
     const token = await s.deviceToken('5'.repeat(32));
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
     const upload = async () => {
-      const boundary = 'b0undary';
-      const body = Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="folderId"\r\n\r\nfeedback\r\n`),
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-        ),
-        png,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ]);
+      const { body, contentType } = uploadForm('feedback', png);
       const r = await s.app.inject({
         method: 'POST',
         url: '/api/file/upload',
-        headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}`, host: new URL(address).host },
+        headers: { token, 'content-type': contentType, host: new URL(address).host },
         payload: body,
       });
       return JSON.parse(r.body).code as number;
