@@ -28,7 +28,7 @@ export const CODE_ATTEMPTS = 5;
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
 
-export const PASSWORDS_PER_NUMBER_MSG = '密码错误次数过多，请稍后再试或使用验证码登录';
+export const PASSWORDS_PER_NUMBER_MSG = '密码错误次数过多，请稍后再试或用验证码登录';
 export const PASSWORDS_PER_ADDRESS_MSG = '登录尝试过于频繁，请稍后再试';
 
 function mobileOf(b: Body, key: string): string {
