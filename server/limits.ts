@@ -197,7 +197,7 @@ export function parseRules(text: string): WindowRule[] | null {
 
 /**
  * The limits: those given, else the environment's, else the defaults (per-address ones raised in
- * test mode). A setting that cannot be read stops the start with a line that names it.
+ * test mode). A setting that cannot be read stops the start with an error that names it.
  */
 export function limitSettings(
   env: Record<string, string | undefined>,
