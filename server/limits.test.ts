@@ -227,6 +227,7 @@ describe('password guesses', () => {
     const user = freshMobile();
     await s.signUp(target, 'target-pass');
     await s.signUp(user, 'user-pass');
+    const device = await s.device('127.0.0.9');
     const flood = startFlood(s.port, ['127.0.0.2', '127.0.0.3', '127.0.0.4'], 100, target);
     try {
       await flood.inFlight;
@@ -236,6 +237,9 @@ describe('password guesses', () => {
       expect(real.code).toBe(0);
       // It waited for a few of the flood's hashes, in turn with the flood's addresses, not behind the flood.
       expect(hashedMeanwhile).toBeLessThan(60);
+      // Hashing runs beside the event loop: other requests are served all along.
+      const other = await s.from('127.0.0.9', 'POST', '/api/news/app/article/category/list', { token: device });
+      expect(other.code).toBe(0);
     } finally {
       flood.stop();
     }
