@@ -245,8 +245,9 @@ describe('password guesses', () => {
     }
     const { answers } = await flood.done;
     // Refused, not queued: most guesses were never hashed.
-    expect(Object.keys(answers).sort()).toEqual(['登录请求过多，请稍后再试', '账号或密码错误']);
-    expect(answers['登录请求过多，请稍后再试']).toBeGreaterThan(answers['账号或密码错误']);
+    const [busy, wrong] = ['登录请求过多，请稍后再试', '账号或密码错误'];
+    expect(Object.keys(answers).sort()).toEqual([busy, wrong]);
+    expect(answers[busy]).toBeGreaterThan(answers[wrong]);
   });
 });
 
