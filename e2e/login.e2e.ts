@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshNumber, smsCode as sms } from './accounts';
+import { api, freshNumber, requestCode, smsCode as sms } from './accounts';
 import { clearFaults, injectFault, phoneProfiles, screenshot } from './browser';
 
 let page: Page;
@@ -10,7 +10,8 @@ afterEach(async () => {
   await clearFaults();
 });
 
-const CODE_PATH = '/api/authentication/app/user/verification/code';
+const USER = '/api/authentication/app/user/';
+const CODE_PATH = `${USER}verification/code`;
 
 async function openHarness(withClock = false): Promise<void> {
   const ctx = await newPhone();
@@ -185,6 +186,57 @@ describe('password sign-in and reset', () => {
     expect(await heading().textContent()).toBe('密码登录');
     expect(await loginUser()).toBeNull();
     await field('密码').fill('newpass1');
+    await next().tap();
+    await page.waitForFunction(() => (window as any).harness.depth() === 0);
+    expect(await loginUser()).toMatchObject({ mobile });
+  });
+
+  it('after ten wrong passwords the right one is refused with the limit’s message; a reset by code lets the owner in', async () => {
+    await openHarness();
+    const mobile = await registerByApi();
+    await requestCode(mobile, 'resetPassword');
+    expect(
+      (await api('POST', `${USER}password`, { account: mobile, code: await sms(mobile), password: 'rightpass1' })).code,
+    ).toBe(0);
+    // Someone else's guesses, nine of them.
+    for (let i = 0; i < 9; i++) {
+      expect((await api('POST', `${USER}login`, { account: mobile, password: `guess${i}99` })).msg).toBe(
+        '账号或密码错误',
+      );
+    }
+    await openLogin();
+    await page.getByText('密码登录', { exact: true }).last().tap();
+    await waitForTitle('密码登录');
+    await field('手机号').fill(mobile);
+    await field('密码').fill('wrongpass');
+    await next().tap();
+    await toast('账号或密码错误').waitFor();
+    await toast('账号或密码错误').waitFor({ state: 'detached' });
+    await field('密码').fill('rightpass1');
+    await next().tap();
+    await toast('密码错误次数过多，请稍后再试或用验证码登录').waitFor();
+    // The toast has faded in.
+    await page.waitForFunction(() =>
+      [...(document.querySelector('[data-toast-root]')?.getAnimations({ subtree: true }) ?? [])].every(
+        (a) => a.playState === 'finished',
+      ),
+    );
+    await screenshot(page, 'login_password_limit');
+    expect(await heading().textContent()).toBe('密码登录');
+    expect(await loginUser()).toBeNull();
+
+    await page.getByText('找回密码').tap();
+    await waitForTitle('设置新密码');
+    await field('手机号').fill(mobile);
+    await page.getByText('获取验证码').tap();
+    await page.getByText(/重新发送（5\d）/).waitFor();
+    await field('验证码').fill(await sms(mobile));
+    await field('密码').fill('newpass22');
+    await next().tap();
+    await toast('设置新密码成功').waitFor();
+    await waitForTitle('密码登录');
+    await field('手机号').fill(mobile);
+    await field('密码').fill('newpass22');
     await next().tap();
     await page.waitForFunction(() => (window as any).harness.depth() === 0);
     expect(await loginUser()).toMatchObject({ mobile });

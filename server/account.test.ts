@@ -150,6 +150,9 @@ describe('registration and sign-in', () => {
     expect(wrong.body).toMatchObject({ code: 10001, msg: '账号或密码错误' });
     const ok = await s.call('POST', `${U}login`, { body: { account: mobile, password: 'newpass1' } });
     expect(ok.body.code).toBe(0);
+    // The sign-in by code before the reset has ended with it.
+    expect((await s.call('GET', `${U}info`, { token })).body.code).toBe(40001);
+    token = ok.body.data.token;
   });
 
   it('keeps the password and the tokens only as digests', () => {
@@ -280,5 +283,84 @@ describe('expiry', () => {
     } else {
       expect((await s.call('GET', `${A}verify`, { token })).body.code).toBe(40001);
     }
+  });
+});
+
+describe('password reset by code', () => {
+  it('ends the account’s other sessions; the one it was made with and other accounts’ go on', async () => {
+    const mobile = '13700000021';
+    const { token: byPassword } = await s.signUp(mobile, 'first-pass');
+    const byCode = (
+      await s.call('POST', `${A}app/user/quickLogin`, {
+        body: { account: mobile, code: await s.requestCode(mobile, 2) },
+      })
+    ).body.data.token as string;
+    const { token: otherAccount } = await s.signUp('13700000022');
+    const info = async (token: string) => (await s.call('GET', `${A}app/user/info`, { token })).body.code;
+    expect([await info(byPassword), await info(byCode)]).toEqual([0, 0]);
+
+    // Reset while signed in with one of its sessions: the others end.
+    const reset = async (password: string, token?: string) =>
+      s.call('POST', `${A}app/user/password`, {
+        token,
+        body: { account: mobile, code: await s.requestCode(mobile, 3), password },
+      });
+    expect((await reset('second-pass', byCode)).body.code).toBe(0);
+    expect([await info(byPassword), await info(byCode), await info(otherAccount)]).toEqual([40001, 0, 0]);
+
+    // Reset from a device session, as the sign-in page does: every session of the account ends.
+    expect((await reset('third-pass', await s.deviceToken())).body.code).toBe(0);
+    expect([await info(byCode), await info(otherAccount)]).toEqual([40001, 0]);
+    const again = await s.call('POST', `${A}app/user/login`, { body: { account: mobile, password: 'third-pass' } });
+    expect(await info(again.body.data.token)).toBe(0);
+  });
+});
+
+describe('wrong code entries are kept with the code', () => {
+  const mobile = '13700000031';
+  const quickLogin = (server: TestServer, code: string) =>
+    server.call('POST', `${A}app/user/quickLogin`, { body: { account: mobile, code } });
+  const wrongOf = (right: string, i: number) => String((Number(right) + 1 + i) % 1000000).padStart(6, '0');
+
+  it('five wrong entries end a code across restarts', async () => {
+    const dir = s.dataDir;
+    await s.close();
+    let server = await startServer(dir);
+    try {
+      await server.signUp(mobile);
+      const right = await server.requestCode(mobile, 2);
+      const answers: string[] = [];
+      for (const [restart, wrong] of [
+        [false, 2],
+        [true, 2],
+        [true, 1],
+      ] as const) {
+        if (restart) {
+          await server.close();
+          server = await startServer(dir);
+        }
+        for (let i = 0; i < wrong; i++)
+          answers.push((await quickLogin(server, wrongOf(right, answers.length))).body.msg);
+      }
+      expect(answers).toEqual([...Array(4).fill('验证码错误或已过期'), '验证码错误次数过多，请重新获取验证码']);
+      await server.close();
+      server = await startServer(dir);
+      expect((await quickLogin(server, right)).body).toMatchObject({ code: 10001, msg: '验证码错误或已过期' });
+    } finally {
+      await server.close();
+      s = await startServer(dir);
+    }
+  });
+
+  it('a data file made before the count was kept gets it', async () => {
+    const dir = s.dataDir;
+    await s.close();
+    const db = new Database(join(dir, 'velmora.sqlite'));
+    db.exec('ALTER TABLE sms_codes DROP COLUMN wrong');
+    db.close();
+    s = await startServer(dir);
+    const right = await s.requestCode(mobile, 2);
+    for (let i = 0; i < 5; i++) await quickLogin(s, wrongOf(right, i));
+    expect((await quickLogin(s, right)).body.code).toBe(10001);
   });
 });

@@ -20,6 +20,7 @@ import { getMeta, openDb, setMeta } from './db';
 import { ApiError, badRequest, bodyOf, CODE, fail, ok, reqText } from './envelope';
 import { FaultSwitch, parseFault } from './faults';
 import { hostAllowed, originAllowed, ownHostNames, refuseFraming, singleHost, wellFormed } from './guard';
+import { type Limits, limitSettings, WriteLimits } from './limits';
 import { plainLogger, requestLine } from './log';
 import { PushHub } from './push';
 import { registerAccount } from './routes/account';
@@ -59,6 +60,8 @@ export interface ServerOptions {
   maxConnections?: number;
   /** Connections held at once from one client address; those past it are closed unread. */
   maxConnectionsPerAddress?: number;
+  /** Limits to use instead of the environment's settings. */
+  limits?: Partial<Limits>;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -152,6 +155,7 @@ const sameSecret = (given: unknown, secret: string) =>
   timingSafeEqual(Buffer.from(given), Buffer.from(secret));
 
 export async function createServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const limits = limitSettings(process.env, opts.limits, opts.testMode);
   const dataDir = resolve(opts.dataDir);
   const { db, created } = openDb(dataDir);
   if (created) seed(db, dataDir);
@@ -203,6 +207,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     log: app.log,
     lastSms: new Map(),
     orderKey,
+    limits,
+    writes: new WriteLimits(limits),
   };
   const faults = new FaultSwitch();
 

@@ -63,40 +63,100 @@ export function checkCodeRequestProof(
   return false;
 }
 
-/** Hashes at once; more wait their turn, so the pool keeps threads for file work and many guesses queue up. */
+/** Hashes at once, so that the thread pool keeps threads for file work. */
 const HASHES_AT_ONCE = 2;
-let hashing = 0;
-const hashQueue: Array<() => void> = [];
 
-/** scrypt on the thread pool, never on the event loop. */
-async function scryptKey(password: string, salt: Buffer): Promise<Buffer> {
-  // A finished hash hands its slot to the next in the queue.
-  if (hashing < HASHES_AT_ONCE) hashing++;
-  else await new Promise<void>((r) => hashQueue.push(r));
-  try {
-    return await new Promise<Buffer>((resolve, reject) =>
-      scrypt(password, salt, 32, (err, key) => (err ? reject(err) : resolve(key))),
-    );
-  } finally {
-    const next = hashQueue.shift();
-    if (next) next();
-    else hashing--;
+export const HASH_LINE_FULL_MSG = '登录请求过多，请稍后再试';
+
+/** Hashes done since the start, for tests that count the work a request costs. */
+let hashesDone = 0;
+export const hashCount = () => hashesDone;
+
+/**
+ * Runs password hashes a few at a time. The others wait in a bounded line, taken in turn from each
+ * client address, so that a flood from one address neither queues without end nor holds up the others.
+ */
+export class HashPool {
+  private running = 0;
+  private waitingCount = 0;
+  /** The waiting hashes per address; the map's order is the order of turns. */
+  private readonly waiting = new Map<string, Array<() => void>>();
+
+  constructor(
+    private readonly maxWaiting: number,
+    private readonly maxWaitingPerAddress: number,
+    private readonly slots = HASHES_AT_ONCE,
+  ) {}
+
+  async run<T>(address: string, job: () => Promise<T>): Promise<T> {
+    if (this.running < this.slots) this.running++;
+    else {
+      const line = this.waiting.get(address) ?? [];
+      if (this.waitingCount >= this.maxWaiting || line.length >= this.maxWaitingPerAddress)
+        throw new ApiError(CODE.TOO_MANY, HASH_LINE_FULL_MSG);
+      // A finished hash hands its slot on (see `next`).
+      await new Promise<void>((resolve) => {
+        line.push(resolve);
+        this.waiting.set(address, line);
+        this.waitingCount++;
+      });
+    }
+    try {
+      return await job();
+    } finally {
+      this.next();
+    }
+  }
+
+  private next(): void {
+    const first = this.waiting.entries().next();
+    if (first.done) {
+      this.running--;
+      return;
+    }
+    const [address, line] = first.value;
+    const go = line.shift() as () => void;
+    this.waitingCount--;
+    // The address's turn is over: it goes to the back.
+    this.waiting.delete(address);
+    if (line.length > 0) this.waiting.set(address, line);
+    go();
   }
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** scrypt on the thread pool, never on the event loop. */
+function scryptKey(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, 32, (err, key) => {
+      hashesDone++;
+      if (err) reject(err);
+      else resolve(key);
+    }),
+  );
+}
+
+export interface HashTurn {
+  pool: HashPool;
+  /** The client address the hash is done for. */
+  address: string;
+}
+
+export async function hashPassword(password: string, turn: HashTurn): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptKey(password, salt);
+  const key = await turn.pool.run(turn.address, () => scryptKey(password, salt));
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
-  const [scheme, saltHex, keyHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
-  const key = await scryptKey(password, Buffer.from(saltHex, 'hex'));
+/** A stored hash of no one's password: checked against when there is none, so that the answer takes as long. */
+const DUMMY_HASH = `scrypt$${randomBytes(16).toString('hex')}$${randomBytes(32).toString('hex')}`;
+
+export async function verifyPassword(password: string, stored: string | null, turn: HashTurn): Promise<boolean> {
+  const parts = (stored ?? '').split('$');
+  const usable = parts.length === 3 && parts[0] === 'scrypt' && parts[1] !== '' && parts[2] !== '';
+  const [, saltHex, keyHex] = usable ? parts : DUMMY_HASH.split('$');
+  const key = await turn.pool.run(turn.address, () => scryptKey(password, Buffer.from(saltHex, 'hex')));
   const want = Buffer.from(keyHex, 'hex');
-  return key.length === want.length && timingSafeEqual(key, want);
+  return usable && key.length === want.length && timingSafeEqual(key, want);
 }
 
 export interface Session {
@@ -184,6 +244,13 @@ export function requireViewer(db: Db, req: FastifyRequest): number {
 /** Who a session acts for, as a key of per-client limits: the account, or the device. */
 export function clientKey(s: Session): string {
   return s.kind === 'user' ? `user:${s.userId}` : `device:${s.uuid}`;
+}
+
+/** Ends the account's sessions, except the one the request was made with; gives how many. */
+export function endOtherSessions(db: Db, userId: number, req: FastifyRequest): number {
+  return db
+    .prepare("DELETE FROM sessions WHERE kind = 'user' AND user_id = ? AND token_hash <> ?")
+    .run(userId, sha256(tokenOf(req))).changes;
 }
 
 /** Removes the sessions that have run out; gives how many. */

@@ -145,6 +145,7 @@ export function registerCommentRoutes(
 
   app.post(`${k.base}add`, async (req) => {
     const userId = requireUser(db, req);
+    ctx.writes.take(req, true);
     const b = bodyOf(req);
     let ownerId = optId(b, owner.field);
     const text = reqText(b, 'comment', { max: 500 }).trim();

@@ -2,6 +2,7 @@
 // finishes a request cannot take the descriptors that everyone else needs.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { addressKey } from './limits';
 
 export interface ConnectionLimits {
   /** Connections held at once, from all clients together. */
@@ -13,8 +14,9 @@ export interface ConnectionLimits {
 /** Below the usual limit of 1024 descriptors per process, with room for the database and files. */
 export const CONNECTION_LIMITS: ConnectionLimits = { total: 1000, perAddress: 100 };
 
-/** The address a connection counts under; an IPv4 client seen through an IPv6 socket counts as itself. */
-const clientAddress = (socket: Socket) => socket.remoteAddress?.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+/** The address a connection counts under: the key of the per-address limits. */
+const clientAddress = (socket: Socket) =>
+  socket.remoteAddress === undefined ? undefined : addressKey(socket.remoteAddress);
 
 /** Closes, as soon as they are accepted and unread, the connections past either limit. */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import type { Limits, WriteLimits } from './limits';
 import type { PushHub } from './push';
 
 export interface Ctx {
@@ -12,6 +13,9 @@ export interface Ctx {
   lastSms: Map<string, string>;
   /** Key that signs order texts. */
   orderKey: string;
+  limits: Limits;
+  /** Writes counted per client address. */
+  writes: WriteLimits;
 }
 
 /** The origin a request was addressed to, for absolute addresses in replies. */

@@ -37,7 +37,8 @@ CREATE TABLE sms_codes (
   type INTEGER NOT NULL,
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  wrong INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX sms_codes_mobile ON sms_codes (mobile, type);
 CREATE TABLE categories (id INTEGER PRIMARY KEY, code TEXT NOT NULL, name TEXT NOT NULL, sort INTEGER, type INTEGER);
@@ -152,7 +153,10 @@ export function openDb(dataDir: string): { db: Db; created: boolean } {
   const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   if (exists) {
     const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-    if (seeded) return { db, created: false };
+    if (seeded) {
+      upgrade(db);
+      return { db, created: false };
+    }
     // A first start that died while seeding: begin again from an empty file.
     for (const row of db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]) {
       db.exec(`DROP TABLE IF EXISTS "${row.name}"`);
@@ -160,6 +164,14 @@ export function openDb(dataDir: string): { db: Db; created: boolean } {
   }
   db.exec(SCHEMA);
   return { db, created: true };
+}
+
+/** Brings a data file made by an earlier version up to the schema. */
+function upgrade(db: Db): void {
+  const codeColumns = db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[];
+  // Wrong entries are counted with their code.
+  if (!codeColumns.some((c) => c.name === 'wrong'))
+    db.exec('ALTER TABLE sms_codes ADD COLUMN wrong INTEGER NOT NULL DEFAULT 0');
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

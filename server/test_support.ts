@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createServer, TEST_SECRET_HEADER } from './app';
+import { createServer, type ServerOptions, TEST_SECRET_HEADER } from './app';
 import { codeRequestProof, deviceProof } from './auth';
 import { formatTime } from './util';
 
@@ -27,9 +27,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(dataDir = mkdtempSync(join(tmpdir(), 'velmora-server-'))): Promise<TestServer> {
+export async function startServer(
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-server-')),
+  opts: Pick<ServerOptions, 'limits'> = {},
+): Promise<TestServer> {
   const testSecret = randomBytes(16).toString('hex');
-  const app = await createServer({ dataDir, testMode: true, testSecret });
+  const app = await createServer({ dataDir, testMode: true, testSecret, ...opts });
   const call: TestServer['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { [TEST_SECRET_HEADER]: testSecret };
     if (opts.token) headers.token = opts.token;
@@ -96,6 +99,20 @@ export async function startServer(dataDir = mkdtempSync(join(tmpdir(), 'velmora-
       await app.close();
     },
   };
+}
+
+/** A form with one file, as the app uploads it: the body and its content type. */
+export function uploadForm(folder: string, file: Buffer): { body: Buffer; contentType: string } {
+  const boundary = 'b0undary';
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="folderId"\r\n\r\n${folder}\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    file,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 export function removeDir(dir: string): void {

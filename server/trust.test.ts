@@ -4,10 +4,12 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, TEST_SECRET_HEADER } from './app';
 import { codeRequestProof, createSession } from './auth';
+import { DEFAULT_LIMITS } from './limits';
 import { CODE_ATTEMPTS } from './routes/account';
-import { UPLOADS_PER_DAY } from './routes/files';
-import { removeDir, startServer, type TestServer } from './test_support';
+import { removeDir, startServer, type TestServer, uploadForm } from './test_support';
 import { formatTime } from './util';
+
+const UPLOADS_PER_CLIENT = DEFAULT_LIMITS.uploadsPerClient[0].max;
 
 const A = '/api/authentication/app/user/';
 const CODE_PATH = `${A}verification/code`;
@@ -265,33 +267,6 @@ describe('push stream', () => {
   });
 });
 
-describe('password hashing leaves the server free', () => {
-  it('an unrelated request is answered while a storm of wrong sign-ins is still hashing', async () => {
-    const mobile = freshMobile();
-    await s.signUp(mobile);
-    let hashed = 0;
-    const storm = Array.from({ length: 40 }, () =>
-      httpCall(
-        'POST',
-        `${A}login`,
-        { 'content-type': 'application/json' },
-        JSON.stringify({ account: mobile, password: 'wrong-password' }),
-      ).then((r) => {
-        hashed++;
-        return JSON.parse(r.body).code;
-      }),
-    );
-    // Let the storm's requests arrive first.
-    await new Promise((r) => setImmediate(r));
-    const device = await s.deviceToken('3'.repeat(32));
-    const other = await httpCall('POST', '/api/news/app/article/category/list', { token: device });
-    const doneWhenAnswered = hashed;
-    expect(JSON.parse(other.body).code).toBe(0);
-    expect(doneWhenAnswered).toBeLessThan(20);
-    expect(new Set(await Promise.all(storm))).toEqual(new Set([10001]));
-  });
-});
-
 describe('every answer is an envelope', () => {
   /** Request head lines naming the server (its port is known once it listens). */
   const head = () => `Host: ${new URL(address).host}\r\nConnection: close\r\n`;
@@ -385,26 +360,18 @@ describe('quotas', () => {
     const token = await s.deviceToken('5'.repeat(32));
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
     const upload = async () => {
-      const boundary = 'b0undary';
-      const body = Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="folderId"\r\n\r\nfeedback\r\n`),
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-        ),
-        png,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ]);
+      const { body, contentType } = uploadForm('feedback', png);
       const r = await s.app.inject({
         method: 'POST',
         url: '/api/file/upload',
-        headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}`, host: new URL(address).host },
+        headers: { token, 'content-type': contentType, host: new URL(address).host },
         payload: body,
       });
       return JSON.parse(r.body).code as number;
     };
     const codes: number[] = [];
-    for (let i = 0; i <= UPLOADS_PER_DAY; i++) codes.push(await upload());
-    expect(codes.slice(0, UPLOADS_PER_DAY).every((c) => c === 0)).toBe(true);
+    for (let i = 0; i <= UPLOADS_PER_CLIENT; i++) codes.push(await upload());
+    expect(codes.slice(0, UPLOADS_PER_CLIENT).every((c) => c === 0)).toBe(true);
     expect(codes.at(-1)).toBe(429);
   });
 

@@ -4,6 +4,8 @@ import {
   checkDeviceProof,
   clientKey,
   createSession,
+  endOtherSessions,
+  HashPool,
   hashPassword,
   newSmsCode,
   requireSession,
@@ -12,8 +14,8 @@ import {
   verifyPassword,
 } from '../auth';
 import type { Ctx } from '../context';
-import { ApiError, type Body, badRequest, bodyOf, CODE, ok, optText, refused, reqInt, reqText } from '../envelope';
-import { WindowCounter } from '../limits';
+import { type Body, badRequest, bodyOf, ok, optText, refused, reqInt, reqText } from '../envelope';
+import { addressOf, EVERYONE, Quota, takeAll, tooMany } from '../limits';
 import { USER_COLUMNS, type UserRow, userJson } from '../records';
 import { SEED_AVATAR_COUNT, seedAvatar } from '../seed';
 
@@ -25,18 +27,9 @@ const CODE_PURPOSE: Record<number, string> = { 1: 'registration', 2: 'sign-in', 
 export const CODE_ATTEMPTS = 5;
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
-/** Codes sent to one number: at most 5 in 10 minutes and 10 a day. */
-export const CODES_PER_NUMBER = [
-  { max: 5, windowMs: 10 * MINUTE },
-  { max: 10, windowMs: 24 * HOUR },
-];
-/** Codes one device (or signed-in account) asks for: at most 10 in 10 minutes and 30 a day. */
-export const CODES_PER_DEVICE = [
-  { max: 10, windowMs: 10 * MINUTE },
-  { max: 30, windowMs: 24 * HOUR },
-];
 
-const tooMany = (msg: string) => new ApiError(CODE.TOO_MANY, msg);
+export const PASSWORDS_PER_NUMBER_MSG = '密码错误次数过多，请稍后再试或用验证码登录';
+export const PASSWORDS_PER_ADDRESS_MSG = '登录尝试过于频繁，请稍后再试';
 
 function mobileOf(b: Body, key: string): string {
   const m = reqText(b, key, { max: 20 }).trim();
@@ -58,33 +51,26 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   const loadUser = (id: number) => userById.get(id) as UserRow;
 
-  /** Wrong entries of each live code, by its row id; a code is ended in the table when they reach the limit. */
-  const wrongEntries = new Map<number, number>();
+  const liveCode = db.prepare(
+    'SELECT id, code FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+  );
+  const useCode = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?');
+  const countWrong = db.prepare(
+    'UPDATE sms_codes SET wrong = wrong + 1, used = (wrong + 1 >= ?) WHERE id = ? RETURNING used',
+  );
 
   /**
    * Uses up the newest live code sent to a number for a purpose. A wrong entry counts against that
-   * code, and the last allowed one ends it, so the right code then fails too.
+   * code (stored with it), and the last allowed one ends it, so the right code then fails too.
    */
   const takeCode = db.transaction((mobile: string, type: number, code: string): 'ok' | 'wrong' | 'ended' => {
-    const row = db
-      .prepare(
-        'SELECT id, code FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(mobile, type, Date.now()) as { id: number; code: string } | undefined;
+    const row = liveCode.get(mobile, type, Date.now()) as { id: number; code: string } | undefined;
     if (!row) return 'wrong';
     if (row.code === code) {
-      db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
-      wrongEntries.delete(row.id);
+      useCode.run(row.id);
       return 'ok';
     }
-    const wrong = (wrongEntries.get(row.id) ?? 0) + 1;
-    if (wrong < CODE_ATTEMPTS) {
-      wrongEntries.set(row.id, wrong);
-      return 'wrong';
-    }
-    db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
-    wrongEntries.delete(row.id);
-    return 'ended';
+    return (countWrong.get(CODE_ATTEMPTS, row.id) as { used: number }).used ? 'ended' : 'wrong';
   });
 
   const spendCode = (mobile: string, type: number, code: string): void => {
@@ -93,21 +79,25 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (r === 'wrong') throw refused('验证码错误或已过期');
   };
 
-  const deviceRequests = new WindowCounter(CODES_PER_DEVICE);
+  const { limits } = ctx;
+  const codesPerDevice = new Quota(limits.codesPerDevice, '获取验证码过于频繁，请稍后再试');
+  const codesPerAddress = new Quota(limits.codesPerAddress, '获取验证码过于频繁，请稍后再试');
+  const codes = new Quota(limits.codes, '验证码发送繁忙，请稍后再试');
+  const sessionsPerAddress = new Quota(limits.deviceSessionsPerAddress, '访问过于频繁，请稍后再试');
+  const sessions = new Quota(limits.deviceSessions, '访问人数过多，请稍后再试');
+  // A guess counts from when it is made, so that guesses still being hashed count too; a right one is taken back.
+  const passwordsPerNumber = new Quota(limits.passwordsPerNumber, PASSWORDS_PER_NUMBER_MSG);
+  const passwordsPerAddress = new Quota(limits.passwordsPerAddress, PASSWORDS_PER_ADDRESS_MSG);
+  const hashes = new HashPool(limits.hashQueue, limits.hashQueuePerAddress);
   const numberRule = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND expires_at > ?');
   /** Codes sent to a number within a window, from the stored codes (a code's row lives on after it expires). */
   const sentTo = (mobile: string, windowMs: number, now: number) =>
     (numberRule.get(mobile, now - windowMs + SMS_CODE_MS) as { n: number }).n;
 
+  // Codes older than the longest window of the number's limit no longer count against it.
+  const keepCodesMs = Math.max(24 * HOUR, ...limits.codesPerNumber.map((r) => r.windowMs));
   const sweep = setInterval(() => {
-    const now = Date.now();
-    deviceRequests.sweep(now);
-    for (const id of wrongEntries.keys()) {
-      const live = db.prepare('SELECT 1 FROM sms_codes WHERE id = ? AND used = 0 AND expires_at > ?').get(id, now);
-      if (!live) wrongEntries.delete(id);
-    }
-    // Day-old codes no longer count against any limit.
-    db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now - 24 * HOUR);
+    db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(Date.now() - keepCodesMs);
   }, 10 * MINUTE);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
@@ -122,6 +112,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const uuid = reqText(b, 'uuid', { max: 64 });
     const encrypted = reqText(b, 'encrypted', { max: 64 });
     if (!/^[0-9a-f]{32}$/.test(uuid) || !checkDeviceProof(uuid, encrypted)) throw refused('设备校验失败');
+    takeAll([
+      [sessionsPerAddress, addressOf(req)],
+      [sessions, EVERYONE],
+    ]);
     const { token, expiresAt } = createSession(db, 'device', null, uuid);
     return ok({ token, expiration: String(expiresAt - Date.now()) });
   });
@@ -139,11 +133,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (type === CODE_TYPE.register && known) throw refused('该手机号已注册');
     if (type !== CODE_TYPE.register && !known) throw refused('该手机号尚未注册');
     const now = Date.now();
-    const device = clientKey(session);
-    if (!deviceRequests.allows(device, 1, now)) throw tooMany('获取验证码过于频繁，请稍后再试');
-    if (CODES_PER_NUMBER.some((r) => sentTo(mobile, r.windowMs, now) >= r.max))
+    codesPerDevice.check(clientKey(session), 1, now);
+    if (limits.codesPerNumber.some((r) => sentTo(mobile, r.windowMs, now) >= r.max))
       throw tooMany('该手机号获取验证码次数过多，请稍后再试');
-    deviceRequests.record(device, 1, now);
+    takeAll(
+      [
+        [codesPerDevice, clientKey(session)],
+        [codesPerAddress, addressOf(req)],
+        [codes, EVERYONE],
+      ],
+      now,
+    );
     const code = newSmsCode();
     db.prepare('INSERT INTO sms_codes (mobile, type, code, expires_at) VALUES (?, ?, ?, ?)').run(
       mobile,
@@ -178,8 +178,23 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     const account = reqText(b, 'account', { max: 20 }).trim();
     const password = reqText(b, 'password', { max: 100 });
+    const address = addressOf(req);
+    const takeBack = takeAll([
+      [passwordsPerNumber, account],
+      [passwordsPerAddress, address],
+    ]);
     const row = userByMobile.get(account) as (UserRow & { password_hash: string | null }) | undefined;
-    if (!row || !(await verifyPassword(password.trim(), row.password_hash))) throw refused('账号或密码错误');
+    let right: boolean;
+    try {
+      // A number without an account (or a password) is checked against a dummy, which takes as long.
+      right = await verifyPassword(password.trim(), row?.password_hash ?? null, { pool: hashes, address });
+    } catch (e) {
+      // Not checked (the hashing line is full): not a guess.
+      takeBack();
+      throw e;
+    }
+    if (!right || !row) throw refused('账号或密码错误');
+    takeBack();
     return signIn(row);
   });
 
@@ -201,8 +216,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const row = userByMobile.get(account) as UserRow | undefined;
     if (!row) throw refused('该手机号尚未注册');
     spendCode(account, CODE_TYPE.resetPassword, code);
-    const hash = await hashPassword(password);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
+    const hash = await hashPassword(password, { pool: hashes, address: addressOf(req) });
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
+      // The account's older sign-ins end with its old password.
+      endOtherSessions(db, row.id, req);
+    })();
+    // The number's owner has shown the code: earlier wrong guesses no longer hold the new password back.
+    passwordsPerNumber.clear(account);
     return ok(true);
   });
 

@@ -5,16 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import { clientKey, requireSession } from '../auth';
 import { type Ctx, originOf } from '../context';
 import { ApiError, badRequest, CODE, ok } from '../envelope';
-import { WindowCounter } from '../limits';
+import { addressOf, Quota, takeAll, tooMany, type WindowRule } from '../limits';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 export const UPLOAD_FOLDERS = ['avatar', 'ask', 'answer', 'topic', 'feedback'];
-const DAY = 86400000;
-/** What one account or device may upload: files and bytes a day. */
-export const UPLOADS_PER_DAY = 100;
-export const UPLOAD_BYTES_PER_DAY = 200 * 1024 * 1024;
-/** All uploads kept together. */
-export const UPLOAD_STORE_BYTES = 2 * 1024 * 1024 * 1024;
+const MB = 1024 * 1024;
 
 /** The file kind from its first bytes; the client's name and type are not trusted. */
 export function sniff(buf: Buffer): { ext: string; mime: string } {
@@ -33,23 +28,29 @@ export function sniff(buf: Buffer): { ext: string; mime: string } {
 }
 
 const tooLarge = () => new ApiError(CODE.TOO_LARGE, '文件不能超过10MB');
+const anonymousFull = () => tooMany('未登录用户的上传空间已满，请登录后再试');
+
+const inBytes = (rules: WindowRule[]) => rules.map((r) => ({ ...r, max: r.max * MB }));
 
 export function registerFiles(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const files = new WindowCounter([{ max: UPLOADS_PER_DAY, windowMs: DAY }]);
-  const bytes = new WindowCounter([{ max: UPLOAD_BYTES_PER_DAY, windowMs: DAY }]);
+  const { db, limits } = ctx;
+  const files = new Quota(limits.uploadsPerClient, '今日上传次数已达上限，请明天再试');
+  const bytes = new Quota(inBytes(limits.uploadMbPerClient), '今日上传总量已达上限，请明天再试');
+  const filesPerAddress = new Quota(limits.uploadsPerAddress, '上传过于频繁，请稍后再试');
+  const bytesPerAddress = new Quota(inBytes(limits.uploadMbPerAddress), '上传总量过多，请稍后再试');
   const stored = db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads');
-  const sweep = setInterval(() => {
-    files.sweep();
-    bytes.sweep();
-  }, 3600000);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  const storedAnonymous = db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id IS NULL');
+  const sizeOf = (stmt: typeof stored) => (stmt.get() as { n: number }).n;
 
   app.post('/api/file/upload', async (req) => {
     const session = requireSession(db, req);
     const uploader = clientKey(session);
-    if (!files.allows(uploader)) throw new ApiError(CODE.TOO_MANY, '今日上传次数已达上限，请明天再试');
+    const address = addressOf(req);
+    const signedIn = session.kind === 'user';
+    // Refused before the body is read when no file more is allowed; checked again with its size.
+    files.check(uploader);
+    filesPerAddress.check(address);
+    if (!signedIn && sizeOf(storedAnonymous) >= limits.anonymousUploadMb * MB) throw anonymousFull();
     if (!req.isMultipart()) throw badRequest('请使用表单上传文件');
     let file: Buffer | null = null;
     let folder: string | null = null;
@@ -74,11 +75,17 @@ export function registerFiles(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!file || file.length === 0) throw badRequest('请选择要上传的文件');
     if (!folder || !UPLOAD_FOLDERS.includes(folder)) throw badRequest('参数错误：folderId');
-    if (!bytes.allows(uploader, file.length)) throw new ApiError(CODE.TOO_MANY, '今日上传总量已达上限，请明天再试');
-    if ((stored.get() as { n: number }).n + file.length > UPLOAD_STORE_BYTES)
+    const size = file.length;
+    // Uploads without a sign-in fill only their share, so that the rest stays for signed-in users.
+    if (!signedIn && sizeOf(storedAnonymous) + size > limits.anonymousUploadMb * MB) throw anonymousFull();
+    if (sizeOf(stored) + size > limits.uploadStoreMb * MB)
       throw new ApiError(CODE.SERVER_ERROR, '存储空间不足，请稍后再试');
-    files.record(uploader);
-    bytes.record(uploader, file.length);
+    takeAll([
+      [files, uploader],
+      [filesPerAddress, address],
+      [bytes, uploader, size],
+      [bytesPerAddress, address, size],
+    ]);
     const { ext, mime } = sniff(file);
     const name = `${Date.now().toString(36)}_${randomBytes(8).toString('hex')}.${ext}`;
     const dir = join(ctx.dataDir, 'files', 'uploads', folder);

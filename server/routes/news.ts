@@ -306,7 +306,8 @@ export function registerNews(app: FastifyInstance, ctx: Ctx): void {
   }
 
   app.post(`${N}app/article/feedback/add`, async (req) => {
-    const { viewer } = who(req);
+    const { v, viewer } = who(req);
+    ctx.writes.take(req, v !== 0);
     const b = bodyOf(req);
     const articleId = reqId(b, 'articleId');
     const feedbackType = reqInt(b, 'feedbackType', 0, 1);

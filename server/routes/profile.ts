@@ -36,6 +36,7 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/profile/app/suggestions/feedback', async (req) => {
     requireSession(db, req);
+    ctx.writes.take(req, viewerOf(db, req) !== null);
     const b = bodyOf(req);
     const type = reqInt(b, 'type', 0, 100);
     const content = reqText(b, 'content', { max: 1000 }).trim();

@@ -100,6 +100,7 @@ export function registerQa(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(`${Q}question`, async (req) => {
     const userId = requireUser(db, req);
+    ctx.writes.take(req, true);
     const b = bodyOf(req);
     const title = reqText(b, 'title', { max: 100 }).trim();
     contentWithin(b, `问题描述不能超过${QA_CONTENT_MAX}字`);
@@ -112,6 +113,7 @@ export function registerQa(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(`${Q}answer`, async (req) => {
     const userId = requireUser(db, req);
+    ctx.writes.take(req, true);
     const b = bodyOf(req);
     const questionId = reqId(b, 'questionId');
     contentWithin(b, `回答不能超过${QA_CONTENT_MAX}字`);

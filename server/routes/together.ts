@@ -139,6 +139,7 @@ export function registerTogether(app: FastifyInstance, ctx: Ctx): void {
 
   app.post(T, async (req) => {
     const userId = requireUser(db, req);
+    ctx.writes.take(req, true);
     const b = bodyOf(req);
     const title = reqText(b, 'title', { max: 100 }).trim();
     const content = optText(b, 'content', { max: 5000 }) ?? '';
