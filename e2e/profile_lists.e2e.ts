@@ -113,6 +113,34 @@ describe('viewed and collected articles', () => {
     expect(await walkList(list, '[data-testid="article-row"]', 'data-id')).toEqual(expected);
   });
 
+  it('history whose first request failed: a tap on the placeholder loads page 1, then thumbs reach every page', async () => {
+    const mobile = await registerAccount();
+    const token = await signInByApi(mobile);
+    for (const id of await articleIds(token, 23)) await api('GET', `${N}article/id/${id}`, undefined, token);
+    const expected = await serverList('article/view/list', token);
+    expect(expected.length).toBe(23);
+
+    await openTab();
+    await signInFromTab(mobile);
+    await injectFault({ path: `${N}article/view/list`, code: 500, times: 1 });
+    await tab().getByText('历史', { exact: true }).tap();
+    await onTop('阅读历史');
+    await page.getByText('暂无数据~').tap();
+    const list = page.getByTestId('article-list-page').getByTestId('refresh-list');
+    const rows = list.getByTestId('article-row');
+    await rows.first().waitFor();
+    const footer = page.getByTestId('article-list-page').getByTestId('load-footer');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await footer.getByText('加载更多').waitFor();
+    await screenshot(page, 'profile_history_retried');
+    for (let i = 0; i < 30 && !(await footer.getByText('没有更多数据了!').isVisible()); i++) {
+      await swipe(page, 195, 650, 0, -300);
+      await page.waitForTimeout(150);
+    }
+    await footer.getByText('没有更多数据了!').waitFor();
+    expect(await walkList(list, '[data-testid="article-row"]', 'data-id')).toEqual(expected);
+  });
+
   it('an account with nothing collected shows the placeholder', async () => {
     const mobile = await registerAccount();
     await openTab();
