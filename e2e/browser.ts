@@ -101,7 +101,10 @@ const consoleErrors = new WeakMap<BrowserContext, string[]>();
  * The browser's own error lines that say nothing of the app's code: a refused request's status
  * (the journeys make servers fail on purpose) and a policy refusal (counted as a violation).
  */
-const browserOwn = (text: string) => text.startsWith('Failed to load resource:') || text.startsWith('Refused to ');
+const browserOwn = (text: string) =>
+  text.startsWith('Failed to load resource:') ||
+  text.startsWith('Refused to ') ||
+  text.includes('violates the following Content Security Policy directive');
 
 /** The console errors logged so far in a profile's pages, and their uncaught errors. */
 export function consoleErrorsOf(ctx: BrowserContext): readonly string[] {
