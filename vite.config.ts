@@ -213,19 +213,27 @@ function compileFirstScreenEagerly(): Plugin {
 
 // The HTTP client runs on its own adapter over fetch (src/http/fetch_adapter.ts): axios' own
 // browser adapters are never chosen, so the build leaves them (and their helpers) out of the
-// first screen. Adapters given by name would then be missing: the client never names one.
-function withoutAxiosAdapters(): Plugin {
-  const stub = '\0axios-adapter-stub';
+// first screen. Adapters given by name would then be missing: the client never names one. Each
+// stand-in offers what axios imports from the module it replaces: no adapter, and for fetch no
+// fetch factory and no function made by it.
+const adapterStubs: Record<string, string> = {
+  './xhr.js': 'export default false;\n',
+  './fetch.js':
+    'export default false;\nexport const getFetch = undefined;\nexport const isFetchAdapter = () => false;\n',
+};
+
+export function withoutAxiosAdapters(): Plugin {
+  const prefix = '\0axios-adapter-stub:';
   return {
     name: 'without-axios-adapters',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
       if (!importer || !/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return null;
-      return source === './xhr.js' || source === './fetch.js' ? stub : null;
+      return Object.hasOwn(adapterStubs, source) ? prefix + source : null;
     },
     load(id) {
-      return id === stub ? 'export default false;\nexport const getFetch = undefined;\n' : null;
+      return id.startsWith(prefix) ? (adapterStubs[id.slice(prefix.length)] ?? null) : null;
     },
   };
 }

@@ -71,8 +71,10 @@ export function phoneProfiles(): (deviceScaleFactor?: number) => Promise<Browser
   afterEach(async () => {
     const contexts = open.splice(0);
     const refused = [...new Set(contexts.flatMap((c) => cspViolations.get(c) ?? []))];
+    const errors = [...new Set(contexts.flatMap((c) => consoleErrors.get(c) ?? []))];
     await Promise.all(contexts.map((c) => c.close()));
     if (refused.length > 0) throw new Error(`Content-Security-Policy violations: ${refused.join('; ')}`);
+    if (errors.length > 0) throw new Error(`console errors: ${errors.join('; ')}`);
   });
   afterAll(async () => {
     await browser?.close();
@@ -91,6 +93,23 @@ export async function settled(page: Page): Promise<void> {
 
 /** What each profile's pages refused under their Content-Security-Policy. */
 const cspViolations = new WeakMap<BrowserContext, string[]>();
+
+/** What each profile's pages logged as errors, and the errors they did not catch. */
+const consoleErrors = new WeakMap<BrowserContext, string[]>();
+
+/**
+ * The browser's own error lines that say nothing of the app's code: a refused request's status
+ * (the journeys make servers fail on purpose) and a policy refusal (counted as a violation).
+ */
+const browserOwn = (text: string) =>
+  text.startsWith('Failed to load resource:') ||
+  text.startsWith('Refused to ') ||
+  text.includes('violates the following Content Security Policy directive');
+
+/** The console errors logged so far in a profile's pages, and their uncaught errors. */
+export function consoleErrorsOf(ctx: BrowserContext): readonly string[] {
+  return consoleErrors.get(ctx) ?? [];
+}
 
 /** The violations reported so far in a profile's pages. */
 export function cspViolationsOf(ctx: BrowserContext): readonly string[] {
@@ -122,6 +141,24 @@ export async function phone(browser: Browser, deviceScaleFactor = 2): Promise<Br
       const where = e.target instanceof Element ? ` in ${e.target.outerHTML.slice(0, 160)}` : '';
       report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'}${where}`);
     });
+  });
+  // Every error a page logs or leaves uncaught fails the journey too.
+  const errors: string[] = [];
+  consoleErrors.set(ctx, errors);
+  const where = (url: string) => {
+    try {
+      return new URL(url).pathname;
+    } catch {
+      return url;
+    }
+  };
+  ctx.on('console', (m) => {
+    if (m.type() !== 'error' || browserOwn(m.text())) return;
+    const at = m.location();
+    errors.push(`${where(m.page()?.url() ?? '')}: ${m.text()} (${where(at.url)}:${at.lineNumber})`);
+  });
+  ctx.on('weberror', (e) => {
+    errors.push(`${where(e.page()?.url() ?? '')}: uncaught ${e.error().stack ?? e.error().message}`);
   });
   // Test pages read codes and switch faults from the page: only those calls get the run's secret.
   const secret = inject('testSecret');

@@ -1,8 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
 import { api } from './accounts';
-import { clearFaults, injectFault, longPress, phoneProfiles, screenshot, settled } from './browser';
+import {
+  clearFaults,
+  consoleErrorsOf,
+  injectFault,
+  longPress,
+  phoneProfiles,
+  screenshot,
+  settled,
+  swipeFrom,
+} from './browser';
 import {
   commentTotal,
   countRequests,
@@ -53,6 +62,62 @@ describe('writing comments', () => {
     expect(await input().getAttribute('placeholder')).toBe('优质评论优先展示');
     expect(await input().inputValue()).toBe('');
     await screenshot(page, 'detail-input');
+  });
+
+  it('while the input is open, swipes over the page and the reply sheet move nothing and log nothing; the input uses the app font', async () => {
+    let ctx: BrowserContext;
+    ({ page, ctx } = await openHarness(newPhone));
+    await signIn(page);
+    await openDetail(page, { id: String(F.hostileArticle), type: 1 });
+    await toComments(article());
+    const scroll = article().locator('[data-detail-scroll]');
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    // The input draws in the font of the comments it posts, not the browser's monospace.
+    const fontOf = (root: typeof article, what = '[data-comment-input]') =>
+      root()
+        .locator(what)
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontFamily);
+    const appFont = await fontOf(article, '[data-comment-text]');
+    expect(appFont).not.toMatch(/monospace/);
+    await article().getByRole('button', { name: '写评论...' }).tap();
+    await input().waitFor();
+    expect(await fontOf(article)).toBe(appFont);
+    const before = await scroll.evaluate((el) => el.scrollTop);
+    for (const dy of [300, -300, 200]) {
+      await swipeFrom(page, scroll, dy);
+      await page.waitForTimeout(100);
+    }
+    expect(await scroll.evaluate((el) => el.scrollTop)).toBe(before);
+    expect(await input().count()).toBe(1);
+    expect(consoleErrorsOf(ctx)).toEqual([]);
+    await screenshot(page, 'detail-input-swiped');
+    // A tap on the page (the shield over it takes it) closes the input; the page scrolls again. The
+    // finger lands a moment after the last swipe: one at once would only stop that swipe's fling.
+    await page.waitForTimeout(300);
+    await article().locator('[data-input-shield]').tap();
+    await article().locator('[data-comment-bar="closed"]').waitFor();
+    await swipeFrom(page, scroll, 300);
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
+
+    // The reply sheet of a comment: its input likewise.
+    const sheet = detailPage(page, 2);
+    await article().locator('[data-reply-control]', { hasText: '1回复' }).first().tap();
+    await sheet.locator('[data-reply-parent]').waitFor();
+    await settled(page);
+    const extent = () => page.locator('[data-sheet-extent]').last().getAttribute('data-sheet-extent');
+    const opened = await extent();
+    await sheet.getByRole('button', { name: '写评论...' }).tap();
+    await sheet.locator('[data-comment-input]').waitFor();
+    expect(await fontOf(() => sheet)).toBe(await fontOf(() => sheet, '[data-comment-text]'));
+    const list = sheet.locator('[data-reply-parent]');
+    for (const dy of [-250, 250]) {
+      await swipeFrom(page, list, dy);
+      await page.waitForTimeout(100);
+    }
+    expect(await extent()).toBe(opened);
+    expect(await sheet.locator('[data-comment-input]').count()).toBe(1);
+    expect(consoleErrorsOf(ctx)).toEqual([]);
   });
 
   it('keeps the text and shows the server message when the post fails', async () => {

@@ -161,6 +161,9 @@ describe('topic detail', () => {
     await toComments(topic);
     const quiet = topic.locator(`[data-comment-row="${t.quiet}"]`);
     await quiet.locator('[data-reply-control]').tap();
+    // The input draws in the font of the comments, not the browser's monospace.
+    const font = (l: Locator) => l.first().evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(await font(topic.locator('[data-comment-input]'))).toBe(await font(topic.locator('[data-comment-text]')));
     await topic.locator('[data-comment-input]').fill('话题回复');
     await topic.locator('[data-submit]').tap();
     await quiet.locator('[data-reply-control]', { hasText: '1回复' }).waitFor();

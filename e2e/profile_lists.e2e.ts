@@ -73,18 +73,27 @@ async function serverList(path: string, token: string): Promise<string[]> {
   return ids;
 }
 
+/**
+ * Signs a new account in from the tab after it has read `count` articles; the ids of its history
+ * on the server. `beforeOpen` runs just before the history page is opened.
+ */
+async function openHistoryOf(count: number, beforeOpen?: () => Promise<void>): Promise<string[]> {
+  const mobile = await registerAccount();
+  const token = await signInByApi(mobile);
+  for (const id of await articleIds(token, count)) await api('GET', `${N}article/id/${id}`, undefined, token);
+  const expected = await serverList('article/view/list', token);
+  expect(expected.length).toBe(count);
+  await openTab();
+  await signInFromTab(mobile);
+  await beforeOpen?.();
+  await tab().getByText('历史', { exact: true }).tap();
+  await onTop('阅读历史');
+  return expected;
+}
+
 describe('viewed and collected articles', () => {
   it('history loads page by page by thumb to its end, in the server order', async () => {
-    const mobile = await registerAccount();
-    const token = await signInByApi(mobile);
-    for (const id of await articleIds(token, 25)) await api('GET', `${N}article/id/${id}`, undefined, token);
-    const expected = await serverList('article/view/list', token);
-    expect(expected.length).toBe(25);
-
-    await openTab();
-    await signInFromTab(mobile);
-    await tab().getByText('历史', { exact: true }).tap();
-    await onTop('阅读历史');
+    const expected = await openHistoryOf(25);
     const list = page.getByTestId('article-list-page').getByTestId('refresh-list');
     await list.getByTestId('article-row').first().waitFor();
     await screenshot(page, 'profile_history');
@@ -109,6 +118,24 @@ describe('viewed and collected articles', () => {
       if (before < end - 2) expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
     }
     expect(onPictures).toBeGreaterThan(0);
+    await footer.getByText('没有更多数据了!').waitFor();
+    expect(await walkList(list, '[data-testid="article-row"]', 'data-id')).toEqual(expected);
+  });
+
+  it('history whose first request failed: a tap on the placeholder loads page 1, then thumbs reach every page', async () => {
+    const expected = await openHistoryOf(23, () => injectFault({ path: `${N}article/view/list`, code: 500, times: 1 }));
+    await page.getByText('暂无数据~').tap();
+    const list = page.getByTestId('article-list-page').getByTestId('refresh-list');
+    const rows = list.getByTestId('article-row');
+    await rows.first().waitFor();
+    const footer = page.getByTestId('article-list-page').getByTestId('load-footer');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await footer.getByText('加载更多').waitFor();
+    await screenshot(page, 'profile_history_retried');
+    for (let i = 0; i < 30 && !(await footer.getByText('没有更多数据了!').isVisible()); i++) {
+      await swipe(page, 195, 650, 0, -300);
+      await page.waitForTimeout(150);
+    }
     await footer.getByText('没有更多数据了!').waitFor();
     expect(await walkList(list, '[data-testid="article-row"]', 'data-id')).toEqual(expected);
   });

@@ -45,6 +45,13 @@ describe('publishing a topic', () => {
     const mobile = await registerAccount(freshNumber());
     const posts = await openPublisher();
     expect(await titleField().getAttribute('placeholder')).toBe('请输入话题（5~30个字）');
+    // The hint is drawn in 0xFFC6C7CC, 18, weight 700, like the description's below it in its own style.
+    expect(
+      await titleField().evaluate((el) => {
+        const s = getComputedStyle(el, '::placeholder');
+        return [s.color, s.fontSize, s.fontWeight, s.opacity];
+      }),
+    ).toEqual(['rgb(198, 199, 204)', '18px', '700', '1']);
     expect(await top().getByText('添加描述和配图（选填）').isVisible()).toBe(true);
     await titleField().tap();
     await page.keyboard.type('晨跑打卡');
@@ -66,6 +73,9 @@ describe('publishing a topic', () => {
     ]);
     await editor().locator('img').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-toast="loading"]'));
+    // The description has the focus again: the keyboard bar is back and typing goes on after the picture.
+    await top().getByTestId('keyboard-toolbar').waitFor();
+    await page.keyboard.type('，明天继续');
     await screenshot(page, 'publish_topic');
     // Signed out: the sign-in page opens and nothing is published.
     await publish().tap();
@@ -83,7 +93,7 @@ describe('publishing a topic', () => {
     await expect.poll(() => posts.length).toBe(1);
     expect(posts[0].body.title).toBe('晨跑打卡第一天');
     expect(posts[0].body.content).toMatch(
-      /^今天跑了五公里<img src="http:\/\/[^"]+\/files\/uploads\/topic\/[^"]+" \/>$/,
+      /^今天跑了五公里<img src="http:\/\/[^"]+\/files\/uploads\/topic\/[^"]+" \/>，明天继续$/,
     );
     const opened = (await harness<Array<{ name: string; args: any }>>('built')).filter(
       (b) => b.name === 'commentContainer',
@@ -95,6 +105,7 @@ describe('publishing a topic', () => {
     await settled(page);
     expect(await titleField().inputValue()).toBe('晨跑打卡第一天');
     expect(await editor().innerText()).toContain('今天跑了五公里');
+    expect(await editor().innerText()).toContain('，明天继续');
     expect(await editor().locator('img').count()).toBe(1);
     await publish().tap();
     await page.waitForFunction(

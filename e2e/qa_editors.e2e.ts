@@ -133,12 +133,14 @@ describe('asking a question', () => {
     for (const s of srcs) expect(s).toMatch(/^http:\/\/.+\/files\/uploads\/ask\//);
     // The pictures land at the caret, after "abc", and the caret follows them.
     expect(await editorParts()).toEqual(['abc', '[img]', '[img]', '[img]', 'def']);
+    // The editor has the focus again, with the keyboard bar, and the typing goes on right after the last picture.
+    await top().getByTestId('keyboard-toolbar').waitFor();
+    expect(await editor().evaluate((el) => document.activeElement === el)).toBe(true);
+    await page.keyboard.type('Y');
+    expect(await editorParts()).toEqual(['abc', '[img]', '[img]', '[img]', 'Ydef']);
     await screenshot(page, 'ask_question');
     // Backspace right after a picture takes the whole picture, and only it.
-    // The sheet took the focus: back in the editor, the caret goes right after the last picture.
-    await editor().tap();
-    await page.keyboard.press('Control+End');
-    for (let k = 0; k < 3; k++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
     expect(await editorParts()).toEqual(['abc', '[img]', '[img]', 'def']);
     await page.keyboard.type('X');
@@ -168,6 +170,15 @@ describe('the home publish menu', () => {
     await page.getByText('提问', { exact: true }).tap();
     await titleField().waitFor();
     expect(await titleField().getAttribute('placeholder')).toBe('请输入问题（5~30个字）');
+    // The hint is drawn in 0xFFC6C7CC, 18, weight 700.
+    expect(
+      await titleField().evaluate((el) => {
+        const s = getComputedStyle(el, '::placeholder');
+        return [s.color, s.fontSize, s.fontWeight, s.opacity];
+      }),
+    ).toEqual(['rgb(198, 199, 204)', '18px', '700', '1']);
+    await settled(page);
+    await screenshot(page, 'ask_question_hint');
     expect(await page.locator('input[aria-label="手机号"]').count()).toBe(0);
   });
 });
@@ -293,6 +304,10 @@ describe('answering', () => {
     await pickPictures([png(5)]);
     await editor().locator('img').waitFor();
     await noOverlay();
+    // Typing goes on after the picture without a tap.
+    await top().getByTestId('keyboard-toolbar').waitFor();
+    await page.keyboard.type('！');
+    expect(await editorParts()).toEqual([' 每晚泡十五分钟，睡得更香', '[img]', '！']);
     await screenshot(page, 'qa_answer');
     await top().getByRole('button', { name: '发布' }).tap();
     await top().getByTestId('question-header').waitFor();
@@ -304,7 +319,7 @@ describe('answering', () => {
     const posted = pages.find((r) => r.path === `${N}answer`)!;
     expect(posted.body.questionId).toBe(qid);
     expect(posted.body.content).toMatch(
-      /^ 每晚泡十五分钟，睡得更香<img src="http:\/\/[^"]+\/files\/uploads\/answer\/[^"]+" \/>$/,
+      /^ 每晚泡十五分钟，睡得更香<img src="http:\/\/[^"]+\/files\/uploads\/answer\/[^"]+" \/>！$/,
     );
     // The header has scrolled out of view.
     await page.waitForFunction(() => {

@@ -226,5 +226,18 @@ describe('searches and the upgrade dialog', () => {
     await page.getByText('2.1.0版本升级！').waitFor();
     expect(await page.locator('[data-desc-line]').count()).toBe(3);
     await screenshot(page, 'shared_b_upgrade_dialog');
+    // A word longer than a line wraps inside the dialog instead of running past its edge.
+    const overflow = await page.locator('[data-upgrade-dialog]').evaluate((dialog) => {
+      const line = dialog.querySelector('[data-desc-line]') as HTMLElement;
+      line.textContent = `3. 详见Velmora${'Supercalifragilistic'.repeat(4)}`;
+      const edge = dialog.getBoundingClientRect().right;
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      const rects = [...range.getClientRects()];
+      return { lines: rects.length, past: Math.max(...rects.map((r) => r.right)) - edge };
+    });
+    expect(overflow.lines).toBeGreaterThan(1);
+    expect(overflow.past).toBeLessThanOrEqual(0);
+    await screenshot(page, 'shared_b_upgrade_dialog_long_word');
   });
 });

@@ -196,9 +196,13 @@ describe('registration and sign-in', () => {
     expect(r2.body.data).toMatchObject({ name: '新名字', sex: 'W', birthday: '1990-05-06' });
   });
 
-  it('counts an emoji once: 20 emoji are a nickname, 60 a signature', async () => {
-    const name = '😀'.repeat(20);
-    const workDescribe = '🌿'.repeat(60);
+  it.each([
+    ['an emoji', '😀', '🌿'],
+    ['a family emoji of five code points', '👨‍👩‍👧‍👦', '👩🏽‍🌾'],
+    ['a letter with its accent', 'e\u0301', 'a\u0308'],
+  ])('counts %s once: 20 are a nickname, 60 a signature', async (_name, one, other) => {
+    const name = one.repeat(20);
+    const workDescribe = other.repeat(60);
     const r = await s.call('POST', `${U}update`, { token, body: { name, workDescribe } });
     expect(r.body.data).toMatchObject({ name, workDescribe });
     await s.call('POST', `${U}update`, { token, body: { name: '新名字' } });
@@ -212,6 +216,8 @@ describe('registration and sign-in', () => {
     [{ name: 5 }],
     [{ name: '   ' }],
     [{ name: '😀'.repeat(21) }],
+    [{ name: '👨‍👩‍👧‍👦'.repeat(21) }],
+    [{ workDescribe: '👩🏽‍🌾'.repeat(61) }],
     [{ workDescribe: '签'.repeat(61) }],
   ])('refuses the update %j and keeps the record', async (body) => {
     const r = await s.call('POST', `${U}update`, { token, body });

@@ -18,6 +18,7 @@ import { type Body, badRequest, bodyOf, ok, optText, refused, reqInt, reqText } 
 import { addressOf, EVERYONE, Quota, takeAll, tooMany } from '../limits';
 import { USER_COLUMNS, type UserRow, userJson } from '../records';
 import { SEED_AVATAR_COUNT, seedAvatar } from '../seed';
+import { charCount } from '../text_count';
 
 const MOBILE = /^1\d{10}$/;
 const CODE_TYPE = { register: 1, login: 2, resetPassword: 3 } as const;
@@ -237,11 +238,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${P}app/user/update`, async (req) => {
     const userId = requireUser(db, req);
     const b = bodyOf(req);
-    // Nickname and signature limits count characters: an emoji (a surrogate pair) counts once.
-    const name = optText(b, 'name', { max: 80 });
-    const workDescribe = optText(b, 'workDescribe', { max: 240 });
-    if (name !== null && [...name].length > 20) throw badRequest('参数过长：name');
-    if (workDescribe !== null && [...workDescribe].length > 60) throw badRequest('参数过长：workDescribe');
+    // Nickname and signature limits count characters as a reader sees them: a family emoji counts
+    // once. The length caps only bound what is read (a character can be many code units).
+    const name = optText(b, 'name', { max: 400 });
+    const workDescribe = optText(b, 'workDescribe', { max: 1200 });
+    if (name !== null && charCount(name) > 20) throw badRequest('参数过长：name');
+    if (workDescribe !== null && charCount(workDescribe) > 60) throw badRequest('参数过长：workDescribe');
     const avatar = optText(b, 'avatar', { max: 500 });
     const sex = optText(b, 'sex', { max: 1 });
     const birthday = optText(b, 'birthday', { max: 10 });

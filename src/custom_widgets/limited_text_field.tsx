@@ -5,12 +5,18 @@ import { ACCENT_COLOR } from '../utils/colors';
 // Control characters (C0, DEL, C1) and the bidirectional overrides that pasted text can carry.
 const CONTROL_RE = /\p{Cc}|[\u202A-\u202E\u2066-\u2069]/gu;
 
-/** Number of characters of a text as the user counts them: surrogate pairs count once. */
+// Browsers without a segmenter count code points.
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The characters of a text as a reader sees them: a family emoji, a flag or an accented letter is one. */
+function characters(text: string): string[] {
+  return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** Number of characters of a text as a reader counts them (grapheme clusters). */
 export function charCount(text: string | null | undefined): number {
-  if (!text) return 0;
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
+  return text ? characters(text).length : 0;
 }
 
 /**
@@ -21,15 +27,8 @@ export function limitText(text: string, max: number, multiline = false): string 
   const strip = (t: string) => t.replace(CONTROL_RE, '');
   const lines = text.replace(/\r\n?/g, '\n').split('\n');
   const clean = multiline ? lines.map(strip).join('\n') : strip(lines.join(''));
-  if (charCount(clean) <= max) return clean;
-  let out = '';
-  let n = 0;
-  for (const ch of clean) {
-    if (n === max) break;
-    out += ch;
-    n++;
-  }
-  return out;
+  const chars = characters(clean);
+  return chars.length <= max ? clean : chars.slice(0, max).join('');
 }
 
 export interface LimitedTextFieldProps {
@@ -47,7 +46,8 @@ export interface LimitedTextFieldProps {
 
 /**
  * A borderless text field bound to a text controller that refuses characters beyond its maximum.
- * Own control: the limit counts characters (an emoji counts once), unlike the input's own maxlength.
+ * Own control: the limit counts characters as a reader sees them (an emoji counts once), unlike the
+ * input's own maxlength.
  */
 export function LimitedTextField(props: LimitedTextFieldProps) {
   const { controller, label, maxLength, placeholder, lines = 1, autoFocus, showCounter, style } = props;

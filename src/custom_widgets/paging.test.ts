@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { type Action, createAction } from '../framework/action';
+import { RefreshController } from '../framework/controllers';
+import type { Context } from '../framework/types';
+import type { PageResult } from '../models/page_result';
 import { reply } from '../testing/fixtures';
-import { blankPage, hasNextPage, mergePage, newRows } from './paging';
+import { loadListPage } from './paged_list';
+import { blankPage, firstPage, footerFromCounters, hasNextPage, mergePage, newRows } from './paging';
 
 type Row = { id: string };
 const rows = (...list: string[]): Row[] => list.map((id) => ({ id }));
@@ -67,5 +72,48 @@ describe('hasNextPage', () => {
     p.current = current;
     p.pages = pages;
     expect(hasNextPage(p)).toBe(expected);
+  });
+});
+
+describe('the footer after a failed first load and a successful retry', () => {
+  it.each([
+    ['pages to come', 3, 'idle'],
+    ['the last page', 1, 'noMore'],
+    ['pages unknown', null, 'idle'],
+  ] as const)('footerFromCounters: %s', (_name, pages, status) => {
+    const c = new RefreshController();
+    c.finishLoad(true);
+    const p = reply(rows('a'), 1, 1);
+    p.pages = pages;
+    footerFromCounters(c, p);
+    expect(c.status).toBe(status);
+  });
+
+  it('the lists that only append leave the footer ready: the next pull-up asks for page 2', async () => {
+    const controller = new RefreshController();
+    const state = { page: firstPage<Row>() };
+    const answers = [reply<Row>([], 1, 1), reply(rows('a'), 1, 3), reply(rows('b'), 2, 3)];
+    const asked: number[] = [];
+    const ctx = {
+      state,
+      dispatch: async (a: Action<PageResult<Row>>) => {
+        if (a.payload) state.page = mergePage(state.page, a.payload, idOf);
+      },
+    } as unknown as Context<typeof state>;
+    const access = {
+      page: (s: typeof state) => s.page,
+      refreshController: () => controller,
+      fetch: async (current: number) => {
+        asked.push(current);
+        return answers[asked.length - 1];
+      },
+      setList: (p: PageResult<Row>) => createAction('setList', p),
+    };
+    await loadListPage(true, ctx, access);
+    await loadListPage(true, ctx, access);
+    expect(controller.status).toBe('idle');
+    await loadListPage(false, ctx, access);
+    expect(asked).toEqual([1, 1, 2]);
+    expect(state.page.records?.map(idOf)).toEqual(['a', 'b']);
   });
 });

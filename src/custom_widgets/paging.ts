@@ -1,3 +1,4 @@
+import type { RefreshController } from '../framework/controllers';
 import { PageResult } from '../models/page_result';
 
 /** A page with no rows: size as given, current 1, pages unset (the list shows its loading row). */
@@ -62,4 +63,15 @@ export function mergePage<T>(
 /** Whether the list has a further page to ask for: current is less than pages. */
 export function hasNextPage(p: PageResult<unknown> | null | undefined): boolean {
   return !!p && p.current !== null && p.pages !== null && p.current < p.pages;
+}
+
+/**
+ * Sets the load-more footer from the list's own counters after a page was applied: no more data
+ * once current has reached pages, otherwise ready to load. A first page that succeeds after a
+ * failed one thus opens the paging again.
+ */
+export function footerFromCounters(controller: RefreshController | null, p: PageResult<unknown>): void {
+  if (!controller || controller.isDisposed) return;
+  const ended = p.pages !== null && p.current !== null && p.current >= p.pages;
+  controller.finishLoad(ended);
 }

@@ -171,6 +171,8 @@ export function UpgradeDialog({ upgradeVersion }: UpgradeDialogProps) {
         alignItems: 'flex-start',
         backgroundImage: `url(${asset('images/upgrade_background.png')})`,
         backgroundSize: '100% 100%',
+        // A word longer than a line breaks at the box's edge rather than running past it.
+        overflowWrap: 'anywhere',
       }}
     >
       <div style={{ ...styles.version, paddingLeft: 13, paddingTop: 59.5 }}>

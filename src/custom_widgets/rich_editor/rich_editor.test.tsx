@@ -230,6 +230,25 @@ describe('typing into the editor', () => {
     t.view.unmount();
   });
 
+  it('an inserted tag gives the editor the focus back, with the caret right after the tag', () => {
+    const t = editor('abcdef');
+    const other = document.createElement('input');
+    document.body.append(other);
+    other.focus();
+    t.c.selection = collapsed(3);
+    act(() => insertText(t.c, picture));
+    expect(document.activeElement).toBe(t.el);
+    const sel = document.getSelection()!;
+    expect(offsetOf(t.el, sel.focusNode!, sel.focusOffset)).toBe(3 + picture.length);
+    expect(sel.isCollapsed).toBe(true);
+    // A text set from elsewhere leaves the focus where it is.
+    other.focus();
+    act(() => t.c.setValue('abc', collapsed(3)));
+    expect(document.activeElement).toBe(other);
+    other.remove();
+    t.view.unmount();
+  });
+
   it('shows the hint only while the text is empty, whether typed or set', () => {
     const t = editor('');
     const hint = () => t.view.queryByText('添加描述');

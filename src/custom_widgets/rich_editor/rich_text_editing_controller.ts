@@ -24,17 +24,28 @@ export class RichTextEditingController extends TextEditingController {
     this._selection = s;
   }
 
-  /** Replaces text and selection; listeners fire once. */
-  setValue(text: string, selection: TextSelection): void {
+  private _focusWanted = false;
+
+  /** Replaces text and selection; listeners fire once. With `focus`, the editor takes the focus. */
+  setValue(text: string, selection: TextSelection, focus = false): void {
     this._selection = selection;
+    this._focusWanted = focus;
     if (text === this.text) this.notifyListeners();
     else this.text = text;
+  }
+
+  /** Whether the last change asked the editor to take the focus; the editor asks once. */
+  takeFocusRequest(): boolean {
+    const wanted = this._focusWanted;
+    this._focusWanted = false;
+    return wanted;
   }
 }
 
 /**
  * Puts `text` at the caret, or in place of the selected range (widened so that no image tag is cut),
- * with the caret right after it. Without any selection (the editor never held a caret) it goes at the end.
+ * with the caret right after it and the editor focused, so that typing goes on there. Without any
+ * selection (the editor never held a caret) it goes at the end.
  */
 export function insertText(controller: RichTextEditingController, text: string): void {
   const current = controller.text;
@@ -46,7 +57,7 @@ export function insertText(controller: RichTextEditingController, text: string):
     rest = removed.text;
     start = Math.min(removed.caret, rest.length);
   }
-  controller.setValue(rest.slice(0, start) + text + rest.slice(start), collapsed(start + text.length));
+  controller.setValue(rest.slice(0, start) + text + rest.slice(start), collapsed(start + text.length), true);
 }
 
 /**

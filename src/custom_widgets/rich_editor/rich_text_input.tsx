@@ -176,9 +176,13 @@ export function RichTextInput(props: RichTextInputProps) {
         emptySet.current = nowEmpty;
         setEmpty(nowEmpty);
       }
-      if (controller.text === shown.current) return;
-      paintEditor(el, controller.text);
-      shown.current = controller.text;
+      const focus = controller.takeFocusRequest();
+      if (controller.text === shown.current && !focus) return;
+      if (controller.text !== shown.current) {
+        paintEditor(el, controller.text);
+        shown.current = controller.text;
+      }
+      if (focus && document.activeElement !== el) el.focus();
       const { extent } = controller.selection;
       if (document.activeElement === el && extent >= 0) placeCaret(el, extent);
     };

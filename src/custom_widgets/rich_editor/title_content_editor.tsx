@@ -13,6 +13,7 @@ import { type PictureUpload, uploadPictures } from './picture_upload';
 import { insertText, RichTextEditingController } from './rich_text_editing_controller';
 import { RichTextInput } from './rich_text_input';
 import { clampUnits, TITLE_MAX, titleValid } from './title_limit';
+import './title_input.css';
 
 export class TitleContentEditorState implements GlobalBaseState {
   titleEditingController: TextEditingController | null = null;
@@ -201,6 +202,7 @@ export function TitleInput({ controller, hint }: { controller: TextEditingContro
         borderBottom: '0.5px solid #E8E8E8',
         outline: 'none',
         padding: '14px 0',
+        fontFamily: 'inherit',
         fontSize: 18,
         color: '#1A1A1A',
         caretColor: '#46BF79',

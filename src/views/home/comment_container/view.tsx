@@ -212,6 +212,7 @@ function OpenBar({ state, dispatch }: { state: CommentContainerState; dispatch: 
           outline: 'none',
           borderRadius: 8,
           padding: '4px 8px',
+          fontFamily: 'inherit',
           fontSize: 15,
           resize: 'none',
           maxHeight: 84,
@@ -265,11 +266,11 @@ export function view(state: CommentContainerState, dispatch: Dispatch, viewServi
         <div style={{ flex: 'none' }}>{viewService.buildComponent(bar)}</div>
         <div style={{ flex: 1, minHeight: 0 }}>{viewService.buildComponent(body)}</div>
         {state.tapped && (
-          // While the input is open, bar and body take no touches: a tap closes the input.
+          // While the input is open, bar and body take no touches: a tap closes the input. A swipe
+          // on it pans nothing (touch-action), and the sheet's drag leaves such an element alone.
           <div
             data-input-shield=""
             onClick={() => void dispatch(C.onCloseInput())}
-            onTouchMove={(e) => e.preventDefault()}
             style={{ position: 'absolute', inset: 0, zIndex: 5, touchAction: 'none' }}
           />
         )}

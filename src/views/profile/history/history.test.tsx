@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../framework/navigator/navigator';
 import { NewsApi } from '../../../http/apis/news_api';
 import { news, reply, settle } from '../../../testing/fixtures';
-import { CollectionPage } from '../collection/page';
+import { CollectionAction, CollectionPage } from '../collection/page';
 import { HistoryAction, HistoryPage } from './page';
 
 afterEach(() => {
@@ -24,11 +24,14 @@ async function start(method: 'articleViewList' | 'articleCollectionList', answer
       size,
     );
   });
-  const rt = (method === 'articleViewList' ? new HistoryPage() : new CollectionPage()).createRuntime(undefined);
+  const viewed = method === 'articleViewList';
+  const rt = (viewed ? new HistoryPage() : new CollectionPage()).createRuntime(undefined);
   await settle();
-  const more = () => rt.pageReg.dispatch({ type: HistoryAction.onLoadMore, payload: false });
+  const load = (first: boolean) =>
+    rt.pageReg.dispatch({ type: (viewed ? HistoryAction : CollectionAction).onLoadMore, payload: first });
+  const more = () => load(false);
   const rows = () => (rt.state.pageResult.records ?? []).map((r) => r.news.id);
-  return { rt, calls, more, rows, status: () => rt.state.refreshController?.status };
+  return { rt, calls, load, more, rows, status: () => rt.state.refreshController?.status };
 }
 
 describe('viewed articles', () => {
@@ -66,9 +69,31 @@ describe('viewed articles', () => {
       [['a'], 1],
     ]);
     expect(t.rt.state.pageResult.pages).toBe(1);
-    await t.rt.pageReg.dispatch({ type: HistoryAction.onLoadMore, payload: true });
+    await t.load(true);
     expect(t.calls).toEqual([1, 1]);
     expect(t.rows()).toEqual(['a']);
+  });
+});
+
+describe.each([
+  ['viewed', 'articleViewList'],
+  ['collected', 'articleCollectionList'],
+] as const)('%s articles after a failed first load', (_name, method) => {
+  it.each([
+    ['more pages to come: ready to load, and a pull-up asks for page 2', 3, 'idle', [1, 1, 2]],
+    ['a single page: no more data, and a pull-up asks nothing', 1, 'noMore', [1, 1]],
+  ] as const)('a successful retry sets the footer from its counters, %s', async (_case, pages, status, calls) => {
+    const t = await start(method, [
+      [[], 1],
+      [['a', 'b'], pages],
+      [['c'], pages],
+    ]);
+    expect(t.status()).toBe('noMore');
+    await t.load(true);
+    expect(t.rows()).toEqual(['a', 'b']);
+    expect(t.status()).toBe(status);
+    if (status === 'idle') await t.more();
+    expect(t.calls).toEqual(calls);
   });
 });
 

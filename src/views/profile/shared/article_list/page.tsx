@@ -1,6 +1,6 @@
 import { ListItemUtil } from '../../../../custom_widgets/list_item_util';
 import { NoData } from '../../../../custom_widgets/no_data';
-import { blankPage, convertPage, mergePage } from '../../../../custom_widgets/paging';
+import { blankPage, convertPage, footerFromCounters, mergePage } from '../../../../custom_widgets/paging';
 import { LoadingRow, RefreshList } from '../../../../custom_widgets/refresh_list';
 import { SecondaryPage, TitleBar } from '../../../../custom_widgets/title_bar';
 import { type Action, createAction, Lifecycle } from '../../../../framework/action';
@@ -57,10 +57,7 @@ export function buildEffect<S extends ArticleListState<I>, I extends ArticleItem
       const current = refresh ? (p.current ?? 1) : (p.current ?? 0) + 1;
       const reply = await c.fetch(current, size);
       await ctx.dispatch(setList(convertPage(reply, (n) => c.makeItem(n))));
-      const now = ctx.state.pageResult;
-      const controller = ctx.state.refreshController;
-      if (now.pages !== null && now.current !== null && now.current >= now.pages) controller?.finishLoad(true);
-      else if (!refresh) controller?.finishLoad();
+      footerFromCounters(ctx.state.refreshController, ctx.state.pageResult);
     },
   };
 }

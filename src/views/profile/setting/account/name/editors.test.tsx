@@ -1,3 +1,4 @@
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../../../framework/navigator/navigator';
 import { LoginApi } from '../../../../../http/apis/login_api';
@@ -90,5 +91,36 @@ describe('both editors', () => {
     finish(true);
     await first;
     expect(saved).toHaveLength(1);
+  });
+});
+
+describe('the limits count what a reader sees as one character', () => {
+  const family = '👨‍👩‍👧‍👦';
+  it.each([
+    [
+      'a nickname keeps 20 family emoji',
+      () => new AccountSettingNamePage().buildPage({ name: '' }),
+      '昵称',
+      21,
+      20,
+      null,
+    ],
+    [
+      'a signature keeps 60, and its counter says so',
+      () => new AccountSettingSignaturePage().buildPage({ signature: '' }),
+      '个性签名',
+      61,
+      60,
+      '60/60',
+    ],
+  ])('%s', async (_n, build, label, typed, kept, counter) => {
+    const view = render(build());
+    await settle();
+    const field = view.getByLabelText(label) as HTMLInputElement | HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: family.repeat(typed) } });
+    await settle();
+    expect(field.value).toBe(family.repeat(kept));
+    expect(view.queryByTestId('char-counter')?.textContent ?? null).toBe(counter);
+    view.unmount();
   });
 });
