@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerAccount, signInOnPage } from './accounts';
-import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot, settled } from './browser';
+import { baseUrl, clearFaults, consoleErrorsOf, injectFault, phoneProfiles, screenshot, settled } from './browser';
 import {
   answerPaySheet,
-  appErrors,
   byText,
   countRequests,
   ledger,
@@ -37,10 +36,10 @@ async function toCashier(page: Page, option: string): Promise<void> {
   await waitForTitle(page, '收银台');
 }
 
-/** A signed-in account with 180.00 coins, on its wallet page; `errors` are the app's errors from now on. */
+/** A signed-in account with 180.00 coins, on its wallet page; `errors` are the app's console and uncaught errors. */
 async function walletAt180(): Promise<{ page: Page; mobile: string; errors: () => string[] }> {
   const { page, mobile } = await signedInPage(await newPhone());
-  const errors = appErrors(page);
+  const errors = () => [...consoleErrorsOf(page.context())];
   await setWallet(mobile, 18000);
   await openRoute(page, 'profileWallet', '钱包');
   await page.getByText('180.00币').waitFor();

@@ -84,16 +84,3 @@ export function countRequests(page: Page, path: string): () => number {
   });
   return () => n;
 }
-
-/**
- * Collects the page's uncaught errors and the console errors of the app's own code (the
- * browser's own lines for failed requests are not the app's).
- */
-export function appErrors(page: Page): () => string[] {
-  const seen: string[] = [];
-  page.on('pageerror', (e) => seen.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) seen.push(m.text());
-  });
-  return () => [...seen];
-}
