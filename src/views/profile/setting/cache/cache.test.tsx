@@ -84,6 +84,32 @@ describe('clearing', () => {
     expect(rt.state.imageCacheSize).toBe('4KB');
   });
 
+  it('a confirmation closed by the system back while emptying closes nothing more', async () => {
+    let back = () => {};
+    vi.mocked(appNavigator.push).mockImplementation((build) => {
+      let resolve = () => {};
+      const closedOnce = new Promise<void>((r) => {
+        resolve = r;
+      });
+      back = () => resolve();
+      build(() => resolve());
+      return closedOnce as never;
+    });
+    const rt = await openWith(4096);
+    let finish = () => {};
+    manager.emptyCache.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    await rt.pageReg.dispatch(A.onClearImageCache());
+    const confirm = rt.pageReg.dispatch(A.onClearImageCacheConfirm());
+    await settle();
+    back();
+    await settle();
+    finish();
+    await confirm;
+    await settle();
+    expect(appNavigator.popCurrentRoute).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['清除成功']);
+  });
+
   it('an unreadable size leaves the shown size as it was', async () => {
     manager.getCacheSize.mockRejectedValueOnce(new Error('no cache'));
     const rt = new CacheSettingPage().createRuntime(undefined);

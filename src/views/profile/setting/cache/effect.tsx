@@ -59,9 +59,9 @@ function _onClearImageCache(_action: Action, ctx: Ctx): void {
   });
 }
 
+/** Closes the confirmation if it is still open; one the system back already closed leaves nothing to pop. */
 function dismissDialog(): void {
-  if (closeDialog) closeDialog();
-  else appNavigator.popCurrentRoute();
+  closeDialog?.();
 }
 
 async function _onClearImageCacheConfirm(_action: Action, ctx: Ctx): Promise<void> {
