@@ -20,5 +20,5 @@ export async function openReplySheet(args: RouteArgs): Promise<void> {
   const h = window.innerHeight;
   const fraction = h > 0 ? (h - topInset()) / h : 1;
   const page = new CommentContainerPage();
-  void showScrollModalBottomSheet((sc) => page.buildPage({ ...args, scrollController: sc }), fraction);
+  void showScrollModalBottomSheet((sc) => page.buildPage({ ...args, scrollController: sc }), fraction, '回复');
 }
