@@ -16,8 +16,9 @@ async function open(): Promise<void> {
   page = await openHarness(newPhone);
   errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // The app's own errors; the browser's note of a failed picture or file load is not one.
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
   });
 }
 

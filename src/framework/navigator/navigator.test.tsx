@@ -247,7 +247,7 @@ describe('covered routes', () => {
 });
 
 describe('landmarks', () => {
-  it('make the top page the one main landmark, with covered and closing pages hidden', () => {
+  it('make the top page the one main landmark, with covered pages hidden', () => {
     host();
     act(() => {
       void appNavigator.pushNamed('plain', { title: 'A' });
@@ -258,14 +258,14 @@ describe('landmarks', () => {
     expect(a.tagName).toBe('MAIN');
     act(() => appNavigator.pop());
     expect(screen.getAllByRole('main')).toEqual([a]);
-    // While a page slides out, the one it uncovers is the main already.
+    // While a page slides in, the one it covers is hidden already.
     setNavigatorAnimations(true);
     act(() => {
       void appNavigator.pushNamed('plain', { title: 'C' });
     });
-    act(() => appNavigator.pop());
-    expect(layers()).toHaveLength(3);
-    expect(screen.getAllByRole('main')).toEqual([a]);
+    const c = layers()[2];
+    expect(c.textContent).toBe('plain C');
+    expect(screen.getAllByRole('main')).toEqual([c]);
   });
 
   it.each<RouteKind>(['dialog', 'sheet', 'popup'])(

@@ -155,15 +155,15 @@ function Layer(props: { kind: RouteKind | 'home'; look: LayerLook; view?: RouteV
     }
   }
   // A page is the main landmark (its title bar no banner of its own) while it is on top; a covered
-  // or closing one is hidden from assistive technology, so one main is there at a time. The home's
-  // tabs frame themselves.
+  // one is hidden from assistive technology (from the moment the page above starts to come in), so
+  // one main is there at a time when nothing moves. The home's tabs frame themselves.
   const Tag = view && opaque(kind) ? 'main' : 'div';
   return (
     <Tag
       ref={ref as RefObject<HTMLDivElement>}
       data-navigator-layer={kind}
       data-route-id={view?.id}
-      aria-hidden={look.covered || look.transition.status === 'exiting' || undefined}
+      aria-hidden={look.covered || undefined}
       style={style}
     >
       <RouteTransitionContext.Provider value={look.transition}>{content}</RouteTransitionContext.Provider>
