@@ -2,8 +2,9 @@
 // phone viewport. The first screens a new user reaches (the home tab, the channel editor, the
 // search page, the sign-in page, the ranking, Q&A and profile tabs) are opened by taps in the app
 // itself; the other routes on the harness page with the whole app, by taps as well, after a
-// registration and sign-in through the API. The three routes no screen opens (the community tab,
-// the settings and the notices) the harness opens by name. Prints per screen how many elements the
+// registration and sign-in through the API, with some of the dialogs, sheets and menus on the way.
+// The three routes no screen opens (the community tab, the settings and the notices) the harness
+// opens by name. Prints per screen how many elements the
 // rules about the app's own colours name (those colours stay as they are) and every other finding
 // with the elements it names.
 import { execSync } from 'node:child_process';
