@@ -32,7 +32,10 @@ function harnessHead(): Plugin {
     { tag: 'meta', attrs: { charset: 'UTF-8' } },
     {
       tag: 'meta',
-      attrs: { name: 'viewport', content: 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no' },
+      attrs: {
+        name: 'viewport',
+        content: 'width=device-width, initial-scale=1, viewport-fit=cover, interactive-widget=resizes-visual',
+      },
     },
     {
       tag: 'style',

@@ -155,7 +155,9 @@ describe('article detail', () => {
     await swipe(page, 200, 500, 0, -300);
     const reading = await restingOffset();
     expect(reading).toBeGreaterThan(100);
-    await body().getByRole('button', { name: '评论', exact: true }).tap();
+    await body()
+      .getByRole('button', { name: /^评论 \d+$/ })
+      .tap();
     await page.waitForTimeout(800);
     const atComments = await scroller().evaluate((el) => el.scrollTop);
     const contentHeight = await body()
@@ -168,7 +170,9 @@ describe('article detail', () => {
       Math.abs(atComments - contentHeight) < 2 || (atComments < contentHeight && maxScroll - atComments < 60),
     ).toBe(true);
     expect(atComments).toBeGreaterThan(reading);
-    await body().getByRole('button', { name: '评论', exact: true }).tap();
+    await body()
+      .getByRole('button', { name: /^评论 \d+$/ })
+      .tap();
     await page.waitForTimeout(800);
     expect(Math.abs((await scroller().evaluate((el) => el.scrollTop)) - reading)).toBeLessThan(3);
   });

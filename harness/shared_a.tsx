@@ -174,7 +174,7 @@ const views: Record<string, () => ReactNode> = {
   rows: () => <OtherRows />,
   cache: () => <CacheView />,
   share: () => <ShareView />,
-  agreement: () => <Agreement content={AGREEMENT} />,
+  agreement: () => <Agreement content={AGREEMENT} label="用户协议" />,
 };
 
 window.__sharedA = {

@@ -8,6 +8,7 @@ import { Page } from '../src/framework/page';
 import { GlobalStore } from '../src/global_base_state/store';
 import { runStartup } from '../src/startup/init';
 import { SP_IS_REAL_LOGIN, SpUtil } from '../src/utils/sp_util';
+import { register, signIn } from './test_server';
 
 class DetailState {
   constructor(readonly args: RouteArgs) {}
@@ -66,6 +67,9 @@ const harness = {
     return u ? { id: u.id, mobile: u.mobile } : null;
   },
   realLogin: () => SpUtil.getBool(SP_IS_REAL_LOGIN),
+  /** Registration and sign-in by code, through the API. */
+  register,
+  signIn,
 };
 
 (window as unknown as { harness: typeof harness }).harness = harness;

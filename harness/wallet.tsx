@@ -4,10 +4,10 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { createRoot } from 'react-dom/client';
 import { createNalbeoApp, routeTable } from '../src/app';
 import { appNavigator } from '../src/framework/navigator/navigator';
-import { CodeType, LoginApi } from '../src/http/apis/login_api';
+import { LoginApi } from '../src/http/apis/login_api';
 import { HttpManager } from '../src/http/http_manager';
 import { SP_IS_REAL_LOGIN, SP_TOKEN, SP_UNIQUE_KEY, SpUtil } from '../src/utils/sp_util';
-import { sms } from './test_server';
+import { register, signIn } from './test_server';
 
 const harness = {
   /** Opens a route without arguments, as a tile of the profile tab does. */
@@ -16,16 +16,8 @@ const harness = {
   },
   depth: () => appNavigator.depth,
   realLogin: () => SpUtil.getBool('vexlo_nalbeo_is_real_login'),
-  /** Registers a number through the API, with this page's device session. */
-  async register(mobile: string): Promise<boolean> {
-    if (!(await LoginApi.verificationCode(mobile, CodeType.register))) return false;
-    return LoginApi.register(mobile, await sms(mobile), '');
-  },
-  /** Signs an existing number in by code, as the sign-in page does. */
-  async signIn(mobile: string): Promise<boolean> {
-    if (!(await LoginApi.verificationCode(mobile, CodeType.login))) return false;
-    return LoginApi.quickLogin(mobile, await sms(mobile));
-  },
+  register,
+  signIn,
 };
 
 (window as unknown as { harness: typeof harness }).harness = harness;

@@ -28,6 +28,7 @@ describe('parseAgreement', () => {
     const w = window as unknown as { __agreement?: number };
     const { container } = render(
       <Agreement
+        label="用户协议"
         content={'<item>条款<img src=x onerror="window.__agreement=1"></item><script>window.__agreement=2</script>'}
       />,
     );
@@ -39,7 +40,9 @@ describe('parseAgreement', () => {
 
 describe('Agreement', () => {
   it('styles each kind of line', () => {
-    const { container } = render(<Agreement content="<title>协议</title><chapter>第一条</chapter><item>句子</item>" />);
+    const { container } = render(
+      <Agreement content="<title>协议</title><chapter>第一条</chapter><item>句子</item>" label="用户协议" />,
+    );
     const title = screen.getByText('协议');
     expect(title.style.fontSize).toBe('25px');
     expect(title.style.paddingTop).toBe('50px');
@@ -52,7 +55,7 @@ describe('Agreement', () => {
   });
 
   it('empty markup gives an empty white list', () => {
-    render(<Agreement content="" />);
+    render(<Agreement content="" label="用户协议" />);
     const box = screen.getByTestId('agreement');
     expect(box.children.length).toBe(0);
     expect(box.style.background).toBe('rgb(255, 255, 255)');

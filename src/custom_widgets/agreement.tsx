@@ -43,12 +43,16 @@ export function parseAgreement(content: string): AgreementLine[] {
 }
 
 /** The agreement's markup as a scrolling page of styled text. */
-export function Agreement({ content }: { content: string }): ReactElement {
+export function Agreement({ content, label }: { content: string; label: string }): ReactElement {
   const lines = parseAgreement(content);
   return (
     <div
       {...overScrollProps()}
       data-testid="agreement"
+      // Reachable by the keyboard, so it scrolls by keys too.
+      role="region"
+      aria-label={label}
+      tabIndex={0}
       style={{
         background: '#FFFFFF',
         padding: '0 20px',

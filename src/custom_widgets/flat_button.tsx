@@ -6,11 +6,13 @@ export interface FlatButtonProps {
   /** Background while pressed (the highlight); no splash is drawn. */
   highlight?: string;
   style?: CSSProperties;
+  /** The button's role when it is an entry of a menu. */
+  role?: 'menuitem';
 }
 
 // antd-mobile's Button draws its own pressed overlay; the app's flat buttons fix the highlight colour instead.
 // The pressed look is set on the element itself: a render on each touch would hold up the tap's click.
-export function FlatButton({ children, onPress, highlight = '#FFFFFF', style }: FlatButtonProps) {
+export function FlatButton({ children, onPress, highlight = '#FFFFFF', style, role }: FlatButtonProps) {
   const background = style?.background ?? '#FFFFFF';
   const press = (e: PointerEvent<HTMLButtonElement>) => {
     e.currentTarget.style.background = String(highlight);
@@ -21,6 +23,7 @@ export function FlatButton({ children, onPress, highlight = '#FFFFFF', style }: 
   return (
     <button
       type="button"
+      role={role}
       onClick={onPress}
       onPointerDown={press}
       onPointerUp={release}

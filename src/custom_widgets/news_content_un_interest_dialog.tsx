@@ -166,7 +166,7 @@ export function showNewsContentUnInterestDialog(props: NewsContentUnInterestDial
         if (closeRequested) queueMicrotask(closeRoute);
         return <NewsContentUnInterestDialog {...props} />;
       },
-      { kind: 'popup', barrierDismissible: true },
+      { kind: 'popup', barrierDismissible: true, label: '不感兴趣' },
     )
     .then(() => undefined);
   return {

@@ -162,6 +162,9 @@ export interface PopupMenuProps<T> {
   onSelect: (value: T) => void;
 }
 
+/** The menu's accessible name (iOS gives menus none). */
+const menuLabel = () => (getPlatform() === 'ios' ? undefined : '弹出菜单');
+
 /** The menu page: the bubble frame placed over the full overlay, its entries fading in. */
 export function PopupMenu<T>({ position, items, elevation, color, onSelect }: PopupMenuProps<T>) {
   const t = useMenuAnimationValue();
@@ -170,7 +173,7 @@ export function PopupMenu<T>({ position, items, elevation, color, onSelect }: Po
   const [overlay, setOverlay] = useState({ width: window.innerWidth, height: window.innerHeight });
   const [body, setBody] = useState<{ width: number; height: number } | null>(null);
   const rtl = useMemo(() => typeof document !== 'undefined' && document.dir === 'rtl', []);
-  const label = getPlatform() === 'ios' ? undefined : '弹出菜单';
+  const label = menuLabel();
 
   useLayoutEffect(() => {
     const measure = () => {
@@ -291,6 +294,6 @@ export function showMenu<T>({
 }): Promise<T | undefined> {
   return appNavigator.push<T>(
     (close) => <PopupMenu position={position} items={items} elevation={elevation} color={color} onSelect={close} />,
-    { kind: 'popup', barrierColor: 'transparent', barrierDismissible: true },
+    { kind: 'popup', barrierColor: 'transparent', barrierDismissible: true, label: menuLabel() },
   );
 }

@@ -225,14 +225,16 @@ export function ScrollModalBottomSheet({ builder, childSize, onClose }: ScrollMo
 
 /**
  * Opens a modal bottom sheet whose content is built by `builder` with the sheet's scroll
- * controller. Resolves when the sheet has closed.
+ * controller. Resolves when the sheet has closed. `label` names the sheet for assistive technology
+ * (content that is a named dialog itself needs none).
  */
 export function showScrollModalBottomSheet(
   builder: (scrollController: SheetScrollController) => ReactNode,
   childSize: number,
+  label?: string,
 ): Promise<unknown> {
   return appNavigator.push<unknown>(
     (close) => <ScrollModalBottomSheet builder={builder} childSize={childSize} onClose={() => close(undefined)} />,
-    { kind: 'sheet' },
+    { kind: 'sheet', label },
   );
 }

@@ -115,5 +115,5 @@ export function Share(): ReactElement {
 
 /** Opens the share sheet as a modal bottom sheet; settles when it closes. */
 export function showShareSheet(): Promise<void> {
-  return appNavigator.push<void>(() => <Share />, { kind: 'sheet' }).then(() => undefined);
+  return appNavigator.push<void>(() => <Share />, { kind: 'sheet', label: '分享' }).then(() => undefined);
 }

@@ -50,7 +50,7 @@ export function Success({ title, message, onBack }: SuccessProps) {
           {title}
         </h1>
       </header>
-      <main
+      <div
         style={{
           flex: 1,
           display: 'flex',
@@ -69,7 +69,7 @@ export function Success({ title, message, onBack }: SuccessProps) {
         >
           返回
         </FlatButton>
-      </main>
+      </div>
     </div>
   );
 }

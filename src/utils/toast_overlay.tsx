@@ -20,6 +20,8 @@ export function installToastOverlay(): void {
       if (node?.isConnected) return;
       node = document.createElement('div');
       node.setAttribute('data-toast-root', '');
+      // Read out as it changes, and a region of its own.
+      node.setAttribute('aria-live', 'polite');
       Object.assign(node.style, { position: 'fixed', inset: '0', zIndex: '10000', pointerEvents: 'none' });
       document.body.appendChild(node);
       root = createRoot(node);

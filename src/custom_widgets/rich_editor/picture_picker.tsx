@@ -39,7 +39,7 @@ export async function pickPictures(max = PICK_MAX): Promise<File[]> {
         </button>
       </div>
     ),
-    { kind: 'sheet' },
+    { kind: 'sheet', label: '选择图片' },
   );
   if (!source) return [];
   const camera = source === 'camera';

@@ -246,6 +246,60 @@ describe('covered routes', () => {
   });
 });
 
+describe('landmarks', () => {
+  it('make the top page the one main landmark, with covered pages hidden', () => {
+    host();
+    act(() => {
+      void appNavigator.pushNamed('plain', { title: 'A' });
+      void appNavigator.pushNamed('plain', { title: 'B' });
+    });
+    const [, a, b] = layers();
+    expect(screen.getAllByRole('main')).toEqual([b]);
+    expect(a.tagName).toBe('MAIN');
+    act(() => appNavigator.pop());
+    expect(screen.getAllByRole('main')).toEqual([a]);
+    // While a page slides in, the one it covers is hidden already.
+    setNavigatorAnimations(true);
+    act(() => {
+      void appNavigator.pushNamed('plain', { title: 'C' });
+    });
+    const c = layers()[2];
+    expect(c.textContent).toBe('plain C');
+    expect(screen.getAllByRole('main')).toEqual([c]);
+  });
+
+  it.each<RouteKind>(['dialog', 'sheet', 'popup'])(
+    'make a %s a modal dialog named by its route, over a hidden page',
+    (kind) => {
+      host();
+      act(() => {
+        void appNavigator.pushNamed('plain', { title: 'A' });
+        void appNavigator.push(() => <button type="button">ok</button>, { kind, label: '选择' });
+      });
+      const dialog = screen.getByRole('dialog', { name: '选择' });
+      expect(dialog).toBe(layers()[2]);
+      expect(dialog.getAttribute('aria-modal')).toBe('true');
+      expect(screen.queryAllByRole('main')).toEqual([]);
+    },
+  );
+
+  it('leave the role to content that is a named dialog itself', () => {
+    host();
+    act(() => {
+      void appNavigator.push(
+        () => (
+          <div role="dialog" aria-label="清除缓存?">
+            card
+          </div>
+        ),
+        { kind: 'dialog' },
+      );
+    });
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['清除缓存?']);
+    expect(layers()[1].hasAttribute('role')).toBe(false);
+  });
+});
+
 describe('close handed to a builder', () => {
   it('pops that route only, once, even when it is covered', async () => {
     host();

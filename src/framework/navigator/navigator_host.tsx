@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -92,10 +93,20 @@ const bottom: CSSProperties = {
 
 function Layer(props: { kind: RouteKind | 'home'; look: LayerLook; view?: RouteView; children: ReactNode }) {
   const { kind, look, view } = props;
-  const ref = useRef<HTMLDivElement>(null);
+  const label = view?.label;
+  const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', look.covered);
   }, [look.covered]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    // A dialog, sheet or popup is a modal dialog named by its route; content that is a (named)
+    // dialog itself keeps that role alone. Its markup is there from the route's first drawing.
+    if (!el || opaque(kind) || el.querySelector('[role="dialog"], [role="alertdialog"], dialog')) return;
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-modal', 'true');
+    if (label) el.setAttribute('aria-label', label);
+  }, [kind, label]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -143,16 +154,20 @@ function Layer(props: { kind: RouteKind | 'home'; look: LayerLook; view?: RouteV
       );
     }
   }
+  // A page is the main landmark (its title bar no banner of its own) while it is on top; a covered
+  // one is hidden from assistive technology (from the moment the page above starts to come in), so
+  // one main is there at a time when nothing moves. The home's tabs frame themselves.
+  const Tag = view && opaque(kind) ? 'main' : 'div';
   return (
-    <div
-      ref={ref}
+    <Tag
+      ref={ref as RefObject<HTMLDivElement>}
       data-navigator-layer={kind}
       data-route-id={view?.id}
       aria-hidden={look.covered || undefined}
       style={style}
     >
       <RouteTransitionContext.Provider value={look.transition}>{content}</RouteTransitionContext.Provider>
-    </div>
+    </Tag>
   );
 }
 

@@ -18,6 +18,7 @@ interface RouteRecord {
   readonly info: RouteInfo;
   readonly barrierColor: string;
   readonly barrierDismissible: boolean;
+  readonly label?: string;
   element: ReactNode;
   phase: Phase;
   /** Its wait has ended (popped, removed or replaced); every later close is a no-op. */
@@ -36,6 +37,7 @@ export interface RouteView {
   readonly element: ReactNode;
   readonly barrierColor: string;
   readonly barrierDismissible: boolean;
+  readonly label?: string;
   readonly close: (result?: unknown) => void;
 }
 
@@ -79,6 +81,7 @@ function emit(): void {
     element: r.element,
     barrierColor: r.barrierColor,
     barrierDismissible: r.barrierDismissible,
+    label: r.label,
     close: r.close,
   }));
   for (const l of [...listeners]) l();
@@ -124,6 +127,7 @@ function insert(build: (close: (result?: unknown) => void) => ReactNode, options
     info: Object.freeze({ id: nextId++, kind, ...(options.name !== undefined ? { name: options.name } : {}) }),
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
     barrierDismissible: options.barrierDismissible ?? true,
+    label: options.label,
     element: null,
     phase: 'entering',
     settled: false,

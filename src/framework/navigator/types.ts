@@ -12,6 +12,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier behind dialogs, sheets and popups (default black at 54 %). */
   barrierColor?: string;
+  /** Dialogs, sheets and popups: the dialog's accessible name (content that is a named dialog itself needs none). */
+  label?: string;
   /** The route's name, when it was opened by name. */
   name?: string;
 }

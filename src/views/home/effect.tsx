@@ -47,6 +47,7 @@ async function _onCheckVersion(_action: Action, ctx: Context<HomePageState>): Pr
   void ctx.navigator.push(() => <UpgradeDialog upgradeVersion={upgrade} />, {
     kind: 'dialog',
     barrierDismissible: false,
+    label: `${upgrade.version ?? ''}版本升级！`,
   });
 }
 

@@ -28,9 +28,9 @@ export function view(state: LoginState, _dispatch: Dispatch, viewService: ViewSe
           <BackArrowIcon size={24} color="#1A1A1A" />
         </button>
       </header>
-      <main style={{ flex: 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#FFFFFF' }}>
         {slot ? viewService.buildComponent(slot) : null}
-      </main>
+      </div>
     </div>
   );
 }

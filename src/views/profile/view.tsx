@@ -49,7 +49,6 @@ function _buildUserInfo(state: ProfileState, dispatch: Dispatch) {
     <div
       data-testid="profile-user"
       role="button"
-      aria-label="账号资料"
       onClick={send(dispatch, ProfileAction.onAccount)}
       style={{ ...row, cursor: 'pointer' }}
     >

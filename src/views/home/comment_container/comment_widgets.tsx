@@ -107,10 +107,13 @@ export function CommentRows<C extends { id: string | null }>({
  */
 export function DetailScrollView({
   controller,
+  label,
   onScrollEnd,
   children,
 }: {
   controller: ScrollController | null;
+  /** The scroll view's name: it takes the keyboard's focus, so it scrolls by keys too. */
+  label: string;
   onScrollEnd?: () => void;
   children: ReactNode;
 }) {
@@ -133,6 +136,9 @@ export function DetailScrollView({
       <div
         ref={ref}
         data-detail-scroll=""
+        role="region"
+        aria-label={label}
+        tabIndex={0}
         style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}
       >
         {children}
@@ -198,6 +204,7 @@ export function TimeLine({ time, children }: { time: string | null; children?: R
  */
 export function DetailBody<C extends { id: string | null }>(props: {
   controller: ScrollController | null;
+  label: string;
   contentKey: ElementKey;
   onScrollEnd: () => void;
   padding: string;
@@ -209,7 +216,7 @@ export function DetailBody<C extends { id: string | null }>(props: {
   const records = props.list.records ?? [];
   const later = useAfterFirstFrame(props.contentKey);
   return (
-    <DetailScrollView controller={props.controller} onScrollEnd={props.onScrollEnd}>
+    <DetailScrollView controller={props.controller} label={props.label} onScrollEnd={props.onScrollEnd}>
       <div
         ref={(el) => {
           props.contentKey.current = el;

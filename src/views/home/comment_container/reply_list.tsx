@@ -32,7 +32,7 @@ export function ReplyList<C extends ReplyLike>(props: {
   if (records.length === 0) return <div data-detail-body="empty" style={{ height: '100%' }} />;
   const more = records.length < (list.total ?? 0);
   return (
-    <DetailScrollView controller={props.controller}>
+    <DetailScrollView controller={props.controller} label="全部回复">
       <div data-reply-parent="">
         {props.parent && <ReplyRow c={props.parent} failAsset={failAsset} />}
         <div style={{ borderTop: '0.5px solid #E8E8E8' }} />

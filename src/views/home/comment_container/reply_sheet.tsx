@@ -19,5 +19,9 @@ function topInset(): number {
 export function openReplySheet(args: RouteArgs): void {
   const h = window.innerHeight;
   const fraction = h > 0 ? (h - topInset()) / h : 1;
-  void showScrollModalBottomSheet((sc) => buildRoute('commentContainer', { ...args, scrollController: sc }), fraction);
+  void showScrollModalBottomSheet(
+    (sc) => buildRoute('commentContainer', { ...args, scrollController: sc }),
+    fraction,
+    '回复',
+  );
 }

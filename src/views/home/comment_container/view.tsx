@@ -37,6 +37,8 @@ const icons: Record<number, { comment: boolean; collection: boolean; ban: boolea
 
 function Icon(props: {
   label: string;
+  /** The control's name when it shows more than its icon (the label by default). */
+  name?: string;
   src: string;
   width: number;
   height: number;
@@ -48,7 +50,7 @@ function Icon(props: {
 }) {
   return (
     <PressTarget
-      label={props.label}
+      label={props.name ?? props.label}
       data-bar-icon={props.label}
       data-on={props.on ? 'true' : 'false'}
       onTap={props.onTap}
@@ -104,6 +106,7 @@ function ClosedBar({ state, dispatch }: { state: CommentContainerState; dispatch
         {show.comment && (
           <Icon
             label="评论"
+            name={`评论 ${state.commentCount ?? 0}`}
             src="images/detail_comment.png"
             width={20}
             height={20}

@@ -48,7 +48,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const step = () => document.querySelector('[data-navigator-layer]:last-child main')?.getAttribute('data-step');
+const step = () => document.querySelector('[data-navigator-layer]:last-child [data-step]')?.getAttribute('data-step');
 const title = () => [...document.querySelectorAll('h1')].at(-1)?.textContent;
 
 async function open(args?: Record<string, unknown>) {

@@ -14,9 +14,9 @@ export function view(state: WalletRechargeState, _dispatch: Dispatch, viewServic
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <TitleBar title={step?.title ?? '充值'} onBack={() => viewService.navigator.popCurrentRoute()} />
-      <main data-step={state.type} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div data-step={state.type} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {step ? viewService.buildComponent(step.slot) : null}
-      </main>
+      </div>
     </div>
   );
 }

@@ -169,6 +169,9 @@ export function view(state: QADetailState, dispatch: Dispatch, vs: ViewService) 
         <div
           ref={(el) => state.scrollController?.attach(el)}
           data-testid="qa-detail-scroll"
+          role="region"
+          aria-label="问题详情"
+          tabIndex={0}
           {...overScrollProps()}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         >

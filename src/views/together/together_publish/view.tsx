@@ -28,7 +28,7 @@ export function view(state: TogetherPublishState, dispatch: Dispatch, vs: ViewSe
           跳过
         </FlatButton>
       </header>
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div>
           <p style={{ margin: '36px 0 67px', textAlign: 'center', fontSize: 20, color: '#939393' }}>请选择当前动态</p>
           <div style={{ display: 'flex', justifyContent: 'space-around' }}>
@@ -78,7 +78,7 @@ export function view(state: TogetherPublishState, dispatch: Dispatch, vs: ViewSe
             完成
           </FlatButton>
         </div>
-      </main>
+      </div>
     </div>
   );
 }

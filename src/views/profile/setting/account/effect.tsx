@@ -36,14 +36,14 @@ export function readBirthday(text: string | null | undefined): Date | null {
 // The open sheet's own closer: closing never pops a route the sheet did not open.
 let closeSheet: (() => void) | null = null;
 
-function openSheet(build: (close: () => void) => React.ReactNode): void {
+function openSheet(label: string, build: (close: () => void) => React.ReactNode): void {
   const opened = appNavigator.push<void>(
     (close) => {
       const mine = () => close();
       closeSheet = mine;
       return build(mine);
     },
-    { kind: 'sheet', barrierColor: 'rgba(0, 0, 0, 0.54)' },
+    { kind: 'sheet', barrierColor: 'rgba(0, 0, 0, 0.54)', label },
   );
   void opened.then(() => {
     closeSheet = null;
@@ -59,11 +59,11 @@ function _onCancel(): void {
 function _onAvatar(_action: Action, ctx: Ctx): void {
   // One avatar upload at a time.
   if (ctx.state.uploading) return;
-  openSheet(() => <AvatarSheet dispatch={ctx.dispatch} />);
+  openSheet('头像', () => <AvatarSheet dispatch={ctx.dispatch} />);
 }
 
 function _onSex(_action: Action, ctx: Ctx): void {
-  openSheet(() => <SexSheet dispatch={ctx.dispatch} />);
+  openSheet('性别', () => <SexSheet dispatch={ctx.dispatch} />);
 }
 
 async function _onUpdate(action: Action<[User, boolean]>, ctx: Ctx): Promise<void> {
@@ -144,7 +144,7 @@ async function _onBirthday(_action: Action, ctx: Ctx): Promise<void> {
   if (ctx.isDisposed) return;
   const now = new Date();
   const start = readBirthday(ctx.state.loginUser?.birthday) ?? now;
-  openSheet(() => (
+  openSheet('出生年月', () => (
     <BirthdaySheet
       dispatch={ctx.dispatch}
       initial={start > now ? now : start}

@@ -17,7 +17,7 @@ function ActionSheet({ options, dispatch }: { options: [string, () => void][]; d
         {options.map(([label, onPress], i) => (
           <div key={label}>
             {i > 0 && <Hairline />}
-            <FlatButton onPress={onPress} highlight="#F2F2F2" style={option}>
+            <FlatButton role="menuitem" onPress={onPress} highlight="#F2F2F2" style={option}>
               {label}
             </FlatButton>
           </div>
@@ -25,6 +25,7 @@ function ActionSheet({ options, dispatch }: { options: [string, () => void][]; d
       </div>
       <div style={{ ...card, marginTop: 8 }}>
         <FlatButton
+          role="menuitem"
           onPress={() => void dispatch({ type: AccountSettingAction.onCancel })}
           highlight="#F2F2F2"
           style={{ ...option, fontWeight: 600 }}

@@ -45,7 +45,7 @@ export class AgreementPage extends Page<AgreementState, Record<string, unknown>>
         reducer: buildReducer(c),
         view: (state) => (
           <SecondaryPage bar={<TitleBar title={c.title} />} background="#FFFFFF" testId="agreement-page">
-            {state.agreement ? <Agreement content={state.agreement} /> : null}
+            {state.agreement ? <Agreement content={state.agreement} label={c.title} /> : null}
           </SecondaryPage>
         ),
       },

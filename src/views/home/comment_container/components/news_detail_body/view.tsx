@@ -141,6 +141,7 @@ function NewsDetailBody({ state, dispatch }: { state: NewsDetailBodyState; dispa
   return (
     <DetailBody
       controller={state.scrollController}
+      label="文章"
       contentKey={state.newsContentKey}
       onScrollEnd={() => void dispatch(C.onNotification({ kind: 'scrollEnd' }))}
       padding="12px 15px 0"
@@ -167,9 +168,9 @@ function NewsDetailBody({ state, dispatch }: { state: NewsDetailBodyState; dispa
         </>
       }
     >
-      <h1 data-article-title="" style={{ fontSize: 22, fontWeight: 'bold', margin: '0 0 8px' }}>
+      <h2 data-article-title="" style={{ fontSize: 22, fontWeight: 'bold', margin: '0 0 8px' }}>
         {news.title ?? ''}
-      </h1>
+      </h2>
       <div
         data-article-info=""
         style={{ ...GREY_TEXT, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}

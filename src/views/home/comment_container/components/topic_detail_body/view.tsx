@@ -95,6 +95,7 @@ function TopicDetailBody({ state, dispatch }: { state: TopicDetailBodyState; dis
   return (
     <DetailBody
       controller={state.scrollController}
+      label="话题"
       contentKey={state.newsContentKey}
       onScrollEnd={() => void dispatch(C.onNotification({ kind: 'scrollEnd' }))}
       padding="0 15px"
