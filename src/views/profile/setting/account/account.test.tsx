@@ -7,11 +7,11 @@ import { HttpManager } from '../../../../http/http_manager';
 import type { User } from '../../../../models/user';
 import { type PickedPicture, PicturePicker } from '../../../../platform/picture_picker';
 import { settle, user } from '../../../../testing/fixtures';
+import { holdSaves } from '../../../../testing/held_saves';
 import { SP_IS_REAL_LOGIN, SP_TOKEN, SpUtil } from '../../../../utils/sp_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { AccountSettingActionCreator as A, AccountSettingAction } from './action';
 import { AVATAR_MAX_BYTES, readBirthday } from './effect';
-import { holdSaves } from './held_saves';
 import { AccountSettingPage } from './page';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);

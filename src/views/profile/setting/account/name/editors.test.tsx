@@ -4,7 +4,7 @@ import { appNavigator } from '../../../../../framework/navigator/navigator';
 import { LoginApi } from '../../../../../http/apis/login_api';
 import type { User } from '../../../../../models/user';
 import { settle } from '../../../../../testing/fixtures';
-import { holdSaves } from '../held_saves';
+import { holdSaves } from '../../../../../testing/held_saves';
 import { AccountSettingSignatureActionCreator } from '../signature/action';
 import { AccountSettingSignaturePage } from '../signature/page';
 import { AccountSettingNameActionCreator as A } from './action';

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { LoginApi } from '../../../../http/apis/login_api';
-import type { User } from '../../../../models/user';
+import { LoginApi } from '../http/apis/login_api';
+import type { User } from '../models/user';
 
 /** For tests: every save is recorded in `saved` and held until the returned function ends the last one. */
 export function holdSaves(saved: User[]): (ok: boolean) => void {
