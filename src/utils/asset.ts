@@ -1,9 +1,12 @@
 /**
- * The first screen's icons, inside the code as data addresses: each would otherwise be a request
- * of its own beside those of the first pictures.
+ * The icons the first screen shows, inside the code as data addresses: each would otherwise be a
+ * request of its own beside those of the first pictures. The others load when first shown.
  */
 const inlined: Record<string, string> = import.meta.glob<string>(
-  ['../../public/images/{search,publish,channel}.png', '../../public/images/tabbar_icon_*.png'],
+  [
+    '../../public/images/{search,publish,channel}.png',
+    '../../public/images/tabbar_icon_{index_selected,ranking_normal,wenda_normal,my_normal}.png',
+  ],
   { eager: true, query: '?inline', import: 'default' },
 );
 
