@@ -28,6 +28,16 @@ function Probe({ watch, round }: { watch: boolean; round: boolean }) {
   return round ? <b ref={ref} data-on={String(on)} /> : <i ref={ref} data-on={String(on)} />;
 }
 
+/** The first element watched with its margin: it makes that margin's observer. */
+function Watched() {
+  const [ref] = useOnScreen<HTMLElement>('13px');
+  return (
+    <div ref={ref}>
+      <span>a row</span>
+    </div>
+  );
+}
+
 afterEach(() => vi.unstubAllGlobals());
 
 describe('useOnScreen', () => {
@@ -56,15 +66,6 @@ describe('useOnScreen', () => {
     setFlagsFromString('--expose-gc');
     const gc = runInNewContext('gc') as () => void;
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    // The first element watched with a margin makes that margin's observer.
-    function Watched() {
-      const [ref] = useOnScreen<HTMLElement>('13px');
-      return (
-        <div ref={ref}>
-          <span>a row</span>
-        </div>
-      );
-    }
     const container = document.createElement('div');
     const view = render(<Watched />, { container });
     const watched = new WeakRef(container.firstElementChild as Element);
