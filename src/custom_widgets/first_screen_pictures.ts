@@ -151,11 +151,10 @@ export function usePictureTurn(box: RefObject<Element | null>, first = firstScre
     }
   }, []);
   useEffect(() => {
-    if (turn !== 'held') return;
-    return first.whenDone(() => setTurn('free'));
+    if (turn === 'held') return first.whenDone(() => setTurn('free'));
+    // A picture taken away before it came lets the others go without it.
+    if (turn === 'first') return () => done.current?.();
   }, [turn, first]);
-  // A picture taken away before it came lets the others go without it.
-  useEffect(() => () => done.current?.(), []);
   const settled = useRef(() => done.current?.()).current;
   return { turn, settled };
 }
