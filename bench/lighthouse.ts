@@ -48,7 +48,15 @@ interface Run {
   errored: string[];
   lcpElement: string;
   longTasks: { url: string; duration: number; startTime: number }[];
-  requests: { url: string; startTime: number; endTime: number; transferSize: number; priority: string }[];
+  requests: {
+    url: string;
+    networkRequestTime: number;
+    networkEndTime: number;
+    transferSize: number;
+    priority: string;
+  }[];
+  /** When the largest paint came in the unthrottled load Lighthouse watched: what ended before it counts for LCP. */
+  observedLcp: number;
 }
 
 async function once(): Promise<Run> {
@@ -90,7 +98,19 @@ async function once(): Promise<Run> {
     const itemsOf = <T>(id: string) => ((audits[id]?.details as { items?: T[] } | undefined)?.items ?? []) as T[];
     const longTasks = itemsOf<Run['longTasks'][number]>('long-tasks');
     const requests = itemsOf<Run['requests'][number]>('network-requests');
-    return { scores, metrics, failedA11y, failedPractices, errored, lcpElement, longTasks, requests };
+    const observedLcp = itemsOf<{ observedLargestContentfulPaint?: number }>('metrics')[0]
+      ?.observedLargestContentfulPaint;
+    return {
+      scores,
+      metrics,
+      failedA11y,
+      failedPractices,
+      errored,
+      lcpElement,
+      longTasks,
+      requests,
+      observedLcp: observedLcp ?? Number.NaN,
+    };
   } finally {
     await chrome.kill();
     rmSync(userDataDir, { recursive: true, force: true });
@@ -117,6 +137,15 @@ for (const [id, short, unit] of METRICS)
     `  ${short.padEnd(15)} ${runs.map((r) => fmt(r.metrics[id], unit)).join(', ')}  median ${fmt(median(runs.map((r) => r.metrics[id])), unit)}`,
   );
 console.log(`  largest paint's element: ${runs.map((r) => r.lcpElement).join(' | ')}`);
+// Lighthouse's LCP simulates the requests and tasks that ended before the largest paint of the
+// load it watched: those are printed per run, with the bytes of all requests.
+for (const [i, r] of runs.entries()) {
+  const before = r.requests.filter((q) => q.networkEndTime <= r.observedLcp);
+  const kb = (qs: Run['requests']) => (qs.reduce((n, q) => n + q.transferSize, 0) / 1024).toFixed(1);
+  console.log(
+    `  run ${i + 1}: largest paint at ${Math.round(r.observedLcp)} ms unthrottled; ${before.length} requests (${kb(before)} KB) ended before it, ${r.requests.length} (${kb(r.requests)} KB) in all`,
+  );
+}
 const mid = runs[runs.findIndex((r) => r.scores.accessibility === median(runs.map((x) => x.scores.accessibility)))];
 console.log(`  accessibility findings (${mid.failedA11y.length}):`);
 for (const a of mid.failedA11y) {
@@ -139,7 +168,7 @@ for (const t of mid2.longTasks)
 if (process.env.REQUESTS)
   for (const q of mid2.requests)
     console.log(
-      `    ${Math.round(q.startTime)}–${Math.round(q.endTime)} ms ${(q.transferSize / 1024).toFixed(1)} KB ${q.priority} ${q.url.replace(base, '')}`,
+      `    ${Math.round(q.networkRequestTime)}–${Math.round(q.networkEndTime)} ms ${(q.transferSize / 1024).toFixed(1)} KB ${q.priority} ${q.url.replace(base, '').slice(0, 100)}`,
     );
 const errored = [...new Set(runs.flatMap((r) => r.errored))];
 if (errored.length > 0) console.log(`  audits that could not run with this browser: ${errored.join(', ')}`);

@@ -82,6 +82,61 @@ describe('pictures of the first screen', () => {
     expect(pictures(again)).toEqual([]);
   });
 
+  it('in view have the network: the cache engine, other pages and the pictures below come once they are in', async () => {
+    ctx = await newPhone();
+    page = await ctx.newPage();
+    // Every request and arrival, in order.
+    const events: { kind: 'ask' | 'got'; path: string }[] = [];
+    page.on('request', (r) => events.push({ kind: 'ask', path: new URL(r.url()).pathname }));
+    page.on('requestfinished', (r) => events.push({ kind: 'got', path: new URL(r.url()).pathname }));
+    await page.goto('/');
+    await rows().first().waitFor();
+    const interfaceFiles = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], script[src]')].map(
+        (l) => new URL(l.getAttribute('href') ?? l.getAttribute('src') ?? '', location.href).pathname,
+      ),
+    );
+    const isPicture = (path: string) => path.startsWith('/files/');
+    const isEngine = (path: string) => path.includes('sql-wasm');
+    const isOtherPage = (path: string) => path.endsWith('.js') && !isEngine(path) && !interfaceFiles.includes(path);
+    const firstAsk = (is: (path: string) => boolean) => events.findIndex((e) => e.kind === 'ask' && is(e.path));
+    await expect.poll(() => firstAsk(isEngine), { timeout: 20000 }).toBeGreaterThan(-1);
+    await expect.poll(() => firstAsk(isOtherPage), { timeout: 20000 }).toBeGreaterThan(-1);
+    // The pictures mostly in view, against the list that clips them.
+    const inView = await shownList()
+      .getByTestId('refresh-list')
+      .evaluate((list) => {
+        const clip = list.getBoundingClientRect();
+        return [...list.querySelectorAll('.vl-image')].filter((box) => {
+          const r = box.getBoundingClientRect();
+          const seen = Math.max(0, Math.min(r.bottom, clip.bottom, innerHeight) - Math.max(r.top, clip.top, 0));
+          return r.height > 0 && seen >= r.height / 2;
+        }).length;
+      });
+    const asked = events.filter((e) => e.kind === 'ask' && isPicture(e.path));
+    const firstArrival = events.findIndex((e) => e.kind === 'got' && isPicture(e.path));
+    const firstBatch = events.slice(0, firstArrival).filter((e) => e.kind === 'ask' && isPicture(e.path));
+    expect(inView).toBeGreaterThan(0);
+    expect({ firstBatch: firstBatch.length, below: asked.length > firstBatch.length }).toEqual({
+      firstBatch: inView,
+      below: true,
+    });
+    const lastOfBatch = Math.max(
+      ...firstBatch.map((a) => events.findIndex((e) => e.kind === 'got' && e.path === a.path)),
+    );
+    const firstBelow = events.indexOf(asked[firstBatch.length]);
+    const after = (name: string, at: number) => ({ name, afterTheFirstPictures: at > lastOfBatch });
+    // The icons of the bars come inside the code: no request of theirs stands beside the pictures'.
+    expect(events.filter((e) => /^\/images\/(tabbar_icon_|search|publish|channel)/.test(e.path))).toEqual([]);
+    for (const [name, at] of [
+      ['cache engine', firstAsk(isEngine)],
+      ['other pages', firstAsk(isOtherPage)],
+      ['pictures below', firstBelow],
+      ['search words', firstAsk((p) => p.endsWith('/searchHot/'))],
+    ] as const)
+      expect(after(name, at)).toEqual({ name, afterTheFirstPictures: true });
+  });
+
   it('keep their shape: each covers its box, the advertisement one included', async () => {
     await openApp();
     const ad = shownList().locator('[data-layout="advertisement"] img[src^="blob:"]').first();

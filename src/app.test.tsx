@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNalbeoApp, mirrorGlobalState, type RouteEntry, routeTable } from './app';
+import { FIRST_PICTURES_FALLBACK_MS, FirstScreenPictures } from './custom_widgets/first_screen_pictures';
 import { Lifecycle } from './framework/action';
 import { setFrameworkLog } from './framework/middlewares';
 import { appNavigator, resetNavigator, setNavigatorAnimations } from './framework/navigator/navigator';
@@ -124,15 +125,13 @@ describe('the app shell', () => {
       },
     });
     const entries = [...routeTable.filter((e) => e.name === 'mainPage'), page('homePage', false)];
+    const first = new FirstScreenPictures();
+    first.begin(null);
     render(
-      createNalbeoApp([
-        ...entries,
-        page('ranking', false),
-        lazy('qa'),
-        lazy('profilePage'),
-        lazy('a'),
-        lazy('b'),
-      ]) as ReactElement,
+      createNalbeoApp(
+        [...entries, page('ranking', false), lazy('qa'), lazy('profilePage'), lazy('a'), lazy('b')],
+        first,
+      ) as ReactElement,
     );
     expect(fetched).toEqual([]);
     await act(async () => screen.getByRole('tab', { name: '我的' }).click());
@@ -140,8 +139,13 @@ describe('the app shell', () => {
     await act(async () => {});
     expect(screen.getByTestId('page-profilePage-profilePage')).toBeTruthy();
     const seen: string[][] = [];
+    // Nothing more while the first screen's pictures are on their way.
     await act(async () => {
-      vi.advanceTimersByTime(1500);
+      vi.advanceTimersByTime(FIRST_PICTURES_FALLBACK_MS - 1);
+    });
+    expect(fetched).toEqual(['profilePage']);
+    await act(async () => {
+      first.end();
       for (let i = 0; i < 8; i++) {
         await vi.advanceTimersToNextTimerAsync();
         seen.push([...fetched]);

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ThemeStyle } from './app_theme';
 import { CommonLocalizationsDelegate } from './custom_widgets/common_localizations_delegate';
+import { type FirstScreenPictures, firstScreenPictures } from './custom_widgets/first_screen_pictures';
 import { isLifecycle } from './framework/action';
 import { canClone, cloneState } from './framework/clone';
 import type { EffectMiddleware } from './framework/middleware';
@@ -134,12 +135,10 @@ function LazyRoute({ registry, name, args }: { registry: RouteRegistry; name: st
   return page ? page.buildPage(args) : <div style={{ width: '100%', height: '100%', background: '#fff' }} />;
 }
 
-/** How long after the first screen is drawn the other pages' code starts to come. */
-const PREFETCH_DELAY_MS = 1500;
-
-// Pages off the first screen are fetched once the app is idle, so opening them later is instant:
-// one page per idle moment, so that no long task holds a tap back.
-function prefetchWhenIdle(registry: RouteRegistry, names: readonly string[]): void {
+// Pages off the first screen are fetched once the first screen's pictures are in and the app is
+// idle, so opening them later is instant: one page per idle moment, so that no long task holds a
+// tap back.
+function prefetchWhenIdle(registry: RouteRegistry, names: readonly string[], first: FirstScreenPictures): void {
   if (typeof window === 'undefined') return;
   const idle = (run: () => void) =>
     window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0);
@@ -150,7 +149,7 @@ function prefetchWhenIdle(registry: RouteRegistry, names: readonly string[]): vo
     void Promise.resolve(registry.load(names[i++])).catch(() => {});
     idle(next);
   };
-  setTimeout(() => typeof window !== 'undefined' && idle(next), PREFETCH_DELAY_MS);
+  first.whenDone(() => typeof window !== 'undefined' && idle(next));
 }
 
 /** Ends full-screen mode of the window on Android; elsewhere nothing. */
@@ -174,10 +173,13 @@ export const appSettings = {
   localizationsDelegates: [CommonLocalizationsDelegate],
 } as const;
 
-export function createNalbeoApp(table: RouteEntry[] = routeTable): ReactNode {
+export function createNalbeoApp(
+  table: RouteEntry[] = routeTable,
+  first: FirstScreenPictures = firstScreenPictures,
+): ReactNode {
   const registry = new RouteRegistry(table);
   // The tabs first: they are a tap away.
-  prefetchWhenIdle(registry, [...new Set([...tabRoutes, ...table.map((e) => e.name)])]);
+  prefetchWhenIdle(registry, [...new Set([...tabRoutes, ...table.map((e) => e.name)])], first);
   setRouteFactory((name, args) => registry.build(name, args));
   installToastOverlay();
   addObserver(toastNavigatorObserver);

@@ -3,6 +3,7 @@ import { useOnScreen } from '../framework/widgets/on_screen';
 import { asset } from '../utils/asset';
 import { ACCENT_COLOR } from '../utils/colors';
 import { LOADING_LABEL, useLoop } from '../utils/loading_widget';
+import { usePictureTurn } from './first_screen_pictures';
 import { ImageCacheManager, safeImageSrc } from './image_cache_manager';
 import './cached_image.css';
 
@@ -128,7 +129,10 @@ export function CachedImage(props: CachedImageProps) {
   // A picture at hand (shown a moment ago) was near already.
   const [wanted, setWanted] = useState(() => !sized || (safe !== null && pool.peek(safe) !== null));
   const [nearRef, near] = useOnScreen<HTMLSpanElement>(FETCH_AHEAD_MARGIN, !wanted);
-  if (near && !wanted) setWanted(true);
+  // On the first screen a picture on screen is asked for at once and first; the others wait for it.
+  const box$ = useRef<HTMLSpanElement | null>(null);
+  const { turn, settled } = usePictureTurn(box$);
+  if ((near || turn === 'first') && !wanted && turn !== 'held') setWanted(true);
   /** Moves to `next` unless the picture is already there (keeps the view as it is). */
   const show = (next: Phase) =>
     setPhase((p) =>
@@ -162,7 +166,7 @@ export function CachedImage(props: CachedImageProps) {
     if (!wanted) return release;
     const load = async (): Promise<Phase> => {
       try {
-        const blob = await manager.getFile(safe);
+        const blob = await manager.getFile(safe, turn === 'first' ? 'high' : undefined);
         if (!live) return { state: 'error' };
         const url = pool.take(safe, blob) as string;
         taken = true;
@@ -177,6 +181,10 @@ export function CachedImage(props: CachedImageProps) {
     });
     return release;
   }, [safe, manager, wanted]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `settled` is the same function throughout
+  useEffect(() => {
+    if (phase.state !== 'loading') settled();
+  }, [phase.state]);
 
   // The fixed looks are the classes' (cached_image.css); these follow the props.
   const box: CSSProperties = {
@@ -191,7 +199,6 @@ export function CachedImage(props: CachedImageProps) {
 
   const loading = phase.state === 'loading';
   const src = phase.state === 'error' ? null : phase.src;
-  const box$ = useRef<HTMLSpanElement | null>(null);
   const boxRef = useCallback(
     (el: HTMLSpanElement | null) => {
       box$.current = el;
@@ -218,6 +225,8 @@ export function CachedImage(props: CachedImageProps) {
     if (el.getAttribute('alt') !== alt) el.setAttribute('alt', alt);
     if (el.style.maxHeight !== maxHeight) el.style.maxHeight = maxHeight;
     if (el.style.objectFit !== objectFit) el.style.objectFit = objectFit;
+    // The element fetches the picture itself only when its address is the picture's own.
+    if (turn === 'first' && src === safe && el.fetchPriority !== 'high') el.fetchPriority = 'high';
   };
   // Taken (or made) while rendering, so that a new element's fetch starts in the render's slices
   // rather than in the commit. A render that is thrown away loses its element to the collector.

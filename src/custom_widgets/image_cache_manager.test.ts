@@ -25,6 +25,8 @@ interface Rig {
   files: MemoryFileStore;
   persistence: MemoryIndexPersistence;
   fetches: string[];
+  /** The request priority of each download, in order. */
+  priorities: (RequestPriority | undefined)[];
   clock: { t: number };
 }
 
@@ -39,6 +41,7 @@ interface RigOptions {
 function rig(opts: RigOptions = {}): Rig {
   const clock = { t: 1_700_000_000_000 };
   const fetches: string[] = [];
+  const priorities: (RequestPriority | undefined)[] = [];
   const files = opts.files ?? new MemoryFileStore();
   const persistence = opts.persistence ?? new MemoryIndexPersistence();
   const manager = new ImageCacheManager({
@@ -49,13 +52,14 @@ function rig(opts: RigOptions = {}): Rig {
     now: () => clock.t,
     maxNrOfCacheObjects: opts.max,
     saveDelayMs: 50,
-    fetchImage: async (u) => {
+    fetchImage: async (u, priority) => {
       fetches.push(u);
+      priorities.push(priority);
       if (u.includes('missing')) throw new ImageHttpError(404, u);
       return new Blob([`bytes of ${u}`], { type: 'image/png' });
     },
   });
-  return { manager, files, persistence, fetches, clock };
+  return { manager, files, persistence, fetches, priorities, clock };
 }
 
 describe('safeImageSrc', () => {
@@ -368,6 +372,16 @@ describe('ImageCacheManager before its index is open', () => {
     expect([r.fetches, files.reads]).toEqual([[url(1)], empty ? 0 : 1]);
     expect(await (await r.manager.getFile(url(1))).text()).toBe(`bytes of ${url(1)}`);
     expect([r.fetches, files.reads]).toEqual([[url(1)], empty ? 1 : 2]);
+  });
+
+  it('downloads with the priority asked for, before and after the index opens', async () => {
+    const r = lateRig();
+    await r.manager.getFile(url(1), 'high');
+    await r.manager.getFile(url(2));
+    await r.idleNow();
+    await r.manager.getFile(url(3), 'high');
+    expect(r.fetches).toEqual([url(1), url(2), url(3)]);
+    expect(r.priorities).toEqual(['high', undefined, 'high']);
   });
 
   it('a download that ends after the index opened is indexed too', async () => {

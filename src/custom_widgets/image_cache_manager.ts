@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { nextTask } from '../framework/next_task';
+import { firstScreenPictures } from './first_screen_pictures';
 import type { SqlIndex } from './image_cache_index';
 import { ObjectUrlPool } from './object_url_pool';
 import { PictureElements } from './picture_elements';
@@ -79,7 +80,8 @@ export interface ImageCacheOptions {
   /** Loads the SQLite engine of the index. */
   loadSql: () => Promise<SqlJsStatic>;
   now?: () => number;
-  fetchImage?: (url: string) => Promise<Blob>;
+  /** Downloads a picture; `priority` is the request's (high for the first screen's pictures). */
+  fetchImage?: (url: string, priority?: RequestPriority) => Promise<Blob>;
   stalePeriodMs?: number;
   maxNrOfCacheObjects?: number;
   /** Quiet time before the index is written back. */
@@ -91,9 +93,9 @@ export interface ImageCacheOptions {
   /** Loaded picture elements kept after their view goes, for a view of the same address (default 48). */
   keptPictureElements?: number;
   /**
-   * Runs the opening of the index when the page has time for it: by default once the pictures
-   * asked for so far have arrived and the page is idle, so that the engine's download never holds
-   * back the first screen.
+   * Runs the opening of the index when the page has time for it: by default once the first
+   * screen's pictures are in (see `FirstScreenPictures`) and the page is idle, so that the
+   * engine's download never holds back the first screen.
    */
   whenIdle?: (run: () => void) => void;
 }
@@ -168,17 +170,14 @@ interface EarlyUse {
 /** Statements that use more and more of the engine, run before the index's own. */
 const WARM_UP_STATEMENTS = [';', 'PRAGMA user_version', 'SELECT 1'];
 
-/** A pause after the last early picture: its decoding and painting come a few frames after its bytes. */
-const OPEN_PAUSE_MS = 1000;
-
 function defaultWhenIdle(run: () => void): void {
   const idle = () =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(() => run(), { timeout: 3000 }) : run();
-  setTimeout(idle, OPEN_PAUSE_MS);
+  firstScreenPictures.whenDone(idle);
 }
 
-async function defaultFetch(url: string): Promise<Blob> {
-  const res = await fetch(url);
+async function defaultFetch(url: string, priority?: RequestPriority): Promise<Blob> {
+  const res = await fetch(url, priority ? { priority } : undefined);
   if (!res.ok) throw new ImageHttpError(res.status, url);
   return res.blob();
 }
@@ -232,7 +231,7 @@ export class ImageCacheManager {
   private readonly persistence: IndexPersistence | null;
   private readonly loadSql: () => Promise<SqlJsStatic>;
   private readonly now: () => number;
-  private readonly fetchImage: (url: string) => Promise<Blob>;
+  private readonly fetchImage: (url: string, priority?: RequestPriority) => Promise<Blob>;
   private readonly saveDelayMs: number;
   private readonly temporaryDirectory: () => Promise<string>;
   private readonly whenIdle: (run: () => void) => void;
@@ -395,19 +394,22 @@ export class ImageCacheManager {
 
   /**
    * The picture of `url`: from the cache when it is there and fresh (marking it used), otherwise
-   * downloaded and stored. Fails for an address that is not http(s) and for a failed download.
+   * downloaded (with the request priority `priority`) and stored. Fails for an address that is
+   * not http(s) and for a failed download.
    */
-  async getFile(url: string): Promise<Blob> {
+  async getFile(url: string, priority?: RequestPriority): Promise<Blob> {
     const safe = safeImageSrc(url);
     if (safe === null || safe.startsWith('data:')) throw new TypeError(`not a network picture address: ${url}`);
-    if (!this.files || this._mode === 'network') return this.fetchImage(safe);
+    if (!this.files || this._mode === 'network') return this.fetchImage(safe, priority);
     if (this.index) {
       const hit = await this.fromCache(safe);
       if (hit) return hit;
     }
     let pending = this.downloads.get(safe);
     if (!pending) {
-      pending = (this.index ? this.download(safe) : this.beforeIndex(safe)).finally(() => this.downloads.delete(safe));
+      pending = (this.index ? this.download(safe, priority) : this.beforeIndex(safe, priority)).finally(() =>
+        this.downloads.delete(safe),
+      );
       this.downloads.set(safe, pending);
     }
     return pending;
@@ -417,7 +419,7 @@ export class ImageCacheManager {
    * A look-up while the index is not open yet: the picture's file is found by its address, else
    * it is downloaded and stored at once; either is indexed when the index opens.
    */
-  private async beforeIndex(url: string): Promise<Blob> {
+  private async beforeIndex(url: string, priority?: RequestPriority): Promise<Blob> {
     this.earlyRunning++;
     try {
       const key = fileKeyOf(url);
@@ -428,7 +430,7 @@ export class ImageCacheManager {
         this.noteUse(url, { key, size: stored.size, storedAt: null, lastUsed: this.now() });
         return stored;
       }
-      return await this.download(url);
+      return await this.download(url, priority);
     } finally {
       if (--this.earlyRunning === 0) this.openWhenIdle();
     }
@@ -468,9 +470,9 @@ export class ImageCacheManager {
     return blob;
   }
 
-  private async download(url: string): Promise<Blob> {
+  private async download(url: string, priority?: RequestPriority): Promise<Blob> {
     const generation = this.generation;
-    const blob = await this.fetchImage(url);
+    const blob = await this.fetchImage(url, priority);
     if (!this.files || this._mode === 'network' || generation !== this.generation) return blob;
     const key = fileKeyOf(url);
     try {

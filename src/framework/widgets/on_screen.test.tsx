@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOnScreen } from './on_screen';
@@ -26,6 +28,16 @@ function Probe({ watch, round }: { watch: boolean; round: boolean }) {
   return round ? <b ref={ref} data-on={String(on)} /> : <i ref={ref} data-on={String(on)} />;
 }
 
+/** The first element watched with its margin: it makes that margin's observer. */
+function Watched() {
+  const [ref] = useOnScreen<HTMLElement>('13px');
+  return (
+    <div ref={ref}>
+      <span>a row</span>
+    </div>
+  );
+}
+
 afterEach(() => vi.unstubAllGlobals());
 
 describe('useOnScreen', () => {
@@ -48,5 +60,21 @@ describe('useOnScreen', () => {
     expect(observer.targets.size).toBe(0);
     rerender(<Probe watch round={false} />);
     expect([...observer.targets]).toEqual([second]);
+  });
+
+  it('holds no element once it is no longer watched: the shared observer keeps none alive', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const container = document.createElement('div');
+    const view = render(<Watched />, { container });
+    const watched = new WeakRef(container.firstElementChild as Element);
+    expect(FakeObserver.last?.targets.size).toBe(1);
+    view.unmount();
+    expect(FakeObserver.last?.targets.size).toBe(0);
+    // Let the page's tasks and React's clean-up run, then collect.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    expect(watched.deref()).toBeUndefined();
   });
 });

@@ -5,11 +5,12 @@ type Listener = (onScreen: boolean) => void;
 /** One observer per margin for every element: the viewport, clipped by each scrolling ancestor. */
 const observers = new Map<string, { observer: IntersectionObserver; listeners: Map<Element, Listener> }>();
 
-function observe(el: Element, margin: string, listener: Listener): () => void {
-  if (typeof IntersectionObserver === 'undefined') {
-    listener(true);
-    return () => {};
-  }
+/**
+ * The observer of `margin` and the listeners of its elements, made on first use. It is made here,
+ * apart from any element: its callback would otherwise keep the scope of the first element
+ * watched, and that element with the part it was in, alive for as long as the page.
+ */
+function observerOf(margin: string): { observer: IntersectionObserver; listeners: Map<Element, Listener> } {
   let o = observers.get(margin);
   if (!o) {
     const listeners = new Map<Element, Listener>();
@@ -23,7 +24,15 @@ function observe(el: Element, margin: string, listener: Listener): () => void {
     o = { observer, listeners };
     observers.set(margin, o);
   }
-  const { observer, listeners } = o;
+  return o;
+}
+
+function observe(el: Element, margin: string, listener: Listener): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    listener(true);
+    return () => {};
+  }
+  const { observer, listeners } = observerOf(margin);
   listeners.set(el, listener);
   observer.observe(el);
   return () => {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { firstScreenPictures } from '../../custom_widgets/first_screen_pictures';
 import { firstPage } from '../../custom_widgets/paging';
 import { type Action, Lifecycle } from '../../framework/action';
 import { TabController } from '../../framework/controllers';
@@ -34,8 +35,11 @@ function _onInit(_action: Action, ctx: Context<HomePageState>): void {
   const categories = homeCategories();
   const controller = new TabController(categories.length, 0);
   void ctx.dispatch(HomePageActionCreator.onInitTab(categories, controller));
-  void ctx.dispatch(HomePageActionCreator.onCheckVersion());
-  void ctx.dispatch(HomePageActionCreator.onGetHotSearch());
+  // The version check and the search words leave the network to the first screen's pictures.
+  firstScreenPictures.whenDone(() => {
+    void ctx.dispatch(HomePageActionCreator.onCheckVersion());
+    void ctx.dispatch(HomePageActionCreator.onGetHotSearch());
+  });
 }
 
 async function _onCheckVersion(_action: Action, ctx: Context<HomePageState>): Promise<void> {

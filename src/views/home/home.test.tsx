@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenPictures } from '../../custom_widgets/first_screen_pictures';
 import * as popupMenu from '../../custom_widgets/popup_menu';
 import { TabController } from '../../framework/controllers';
 import { appNavigator } from '../../framework/navigator/navigator';
@@ -78,6 +79,18 @@ describe('home page start', () => {
     vi.mocked(NewsApi.searchHot).mockResolvedValue(words);
     const rt = await startHome();
     expect(rt.state.hotSearch).toEqual(hot);
+  });
+
+  it("asks for the version and the search words once the first screen's pictures are in", async () => {
+    vi.mocked(NewsApi.searchHot).mockResolvedValue(['失眠']);
+    firstScreenPictures.begin(null);
+    const rt = await startHome();
+    expect(NewsApi.searchHot).not.toHaveBeenCalled();
+    expect(ProfileApi.checkVersion).not.toHaveBeenCalled();
+    firstScreenPictures.end();
+    await settle();
+    expect(ProfileApi.checkVersion).toHaveBeenCalledTimes(1);
+    expect(rt.state.hotSearch).toEqual(['失眠']);
   });
 });
 
