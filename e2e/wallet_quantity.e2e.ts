@@ -183,25 +183,24 @@ describe('selling display quantity', () => {
     await field(page).tap();
     await field(page).pressSequentially('150');
     expect(await coins(page)).toBe('预计可兑换健康币  1');
-    // Both trailing spaces of the label are drawn: the label is two space widths wider than its letters.
+    // Both trailing spaces of the label are drawn: the second is as wide as the first (a collapsed
+    // one draws nothing).
     const spaces = await page
       .getByTestId('sell-coins')
       .last()
       .evaluate((row) => {
-        const label = row.firstElementChild as HTMLElement;
-        const text = label.firstChild as Text;
-        const width = (from: number, to: number) => {
+        const text = (row.firstElementChild as HTMLElement).firstChild as Text;
+        const width = (from: number) => {
           const r = document.createRange();
           r.setStart(text, from);
-          r.setEnd(text, to);
+          r.setEnd(text, from + 1);
           return r.getBoundingClientRect().width;
         };
-        const letters = text.length - 2;
-        const pen = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-        pen.font = getComputedStyle(label).font;
-        return (label.getBoundingClientRect().width - width(0, letters)) / pen.measureText(' ').width;
+        return { tail: text.data.slice(-2), first: width(text.length - 2), second: width(text.length - 1) };
       });
-    expect(spaces).toBeCloseTo(2, 1);
+    expect(spaces.tail).toBe('  ');
+    expect(spaces.first).toBeGreaterThan(1);
+    expect(spaces.second).toBeCloseTo(spaces.first, 1);
     await screenshot(page, 'impression_sell');
     await field(page).fill('99');
     expect(await coins(page)).toBe('预计可兑换健康币  0');
