@@ -126,8 +126,14 @@ describe('pictures of the first screen', () => {
     );
     const firstBelow = events.indexOf(asked[firstBatch.length]);
     const after = (name: string, at: number) => ({ name, afterTheFirstPictures: at > lastOfBatch });
-    // The icons of the bars come inside the code: no request of theirs stands beside the pictures'.
-    expect(events.filter((e) => /^\/images\/(tabbar_icon_|search|publish|channel)/.test(e.path))).toEqual([]);
+    // The icons of the bars are asked for while start-up waits for the channels, once: none is
+    // asked for beside the list's request or the pictures'.
+    const isIcon = (path: string) => /^\/images\/(tabbar_icon_|search|publish|channel)/.test(path);
+    const firstList = firstAsk((p) => /\/app\/article\/(listByCategory|list\/recommend)$/.test(p));
+    const iconAsks = events.filter((e) => e.kind === 'ask' && isIcon(e.path));
+    expect(firstList).toBeGreaterThan(-1);
+    expect(iconAsks.length).toBe(7);
+    expect(iconAsks.filter((e) => events.indexOf(e) > firstList)).toEqual([]);
     for (const [name, at] of [
       ['cache engine', firstAsk(isEngine)],
       ['other pages', firstAsk(isOtherPage)],
