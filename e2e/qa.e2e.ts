@@ -259,8 +259,18 @@ describe('answering from deep in the answers', () => {
       await swipe(page, box.x + box.width / 2, box.y + box.height - 120, 0, -(box.height - 260));
       await page.waitForTimeout(150);
     }
-    expect(await detail.getByTestId('answer-row').count()).toBeGreaterThan(0);
-    const deep = await scroll.evaluate((el) => el.scrollTop);
+    // A tap while the list still glides only stops it: the thumb waits until it rests.
+    const rest = async () => {
+      let last = -1;
+      for (let i = 0; i < 40; i++) {
+        await page.waitForTimeout(100);
+        const now = await scroll.evaluate((el) => el.scrollTop);
+        if (now === last) return now;
+        last = now;
+      }
+      return last;
+    };
+    const deep = await rest();
     expect(deep).toBeGreaterThan(4000);
     await detail.getByTestId('answer-button').tap();
     const editor = page.locator('[data-navigator-layer]').last().locator('[data-rich-editor]');
@@ -271,13 +281,7 @@ describe('answering from deep in the answers', () => {
     await page.locator('[data-navigator-layer]').last().getByRole('button', { name: '发布' }).tap();
     await detail.getByTestId('answer-row').first().getByText('每坐一小时起身活动五分钟').waitFor();
     // Once the scroll has come to rest it stands at the header's height.
-    let last = -1;
-    for (let i = 0; i < 40; i++) {
-      await page.waitForTimeout(100);
-      const now = await scroll.evaluate((el) => el.scrollTop);
-      if (now === last) break;
-      last = now;
-    }
+    await rest();
     await screenshot(page, 'qa_answer_from_deep');
     const { top, header } = await scroll.evaluate((el) => ({
       top: el.scrollTop,
