@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './accounts';
-import { clearFaults, injectFault, phoneProfiles, screenshot, settled, swipe, walkList } from './browser';
+import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot, settled, swipe, walkList } from './browser';
 import { account, ask, N, requests, signInThroughGate } from './qa_support';
 
 let ctx: BrowserContext;
@@ -216,5 +216,80 @@ describe('question search', () => {
     await field.fill('没有这样的问题zzz');
     await field.press('Enter');
     await page.getByTestId('qa-search-list').getByText('暂无数据~').waitFor();
+  });
+});
+
+describe('answering from deep in the answers', () => {
+  it('after "发布" the answers stand at the top of the screen, right below the header', async () => {
+    const author = await account();
+    const other = await account();
+    const me = await account();
+    const qid = await ask(author.token, '久坐以后腰酸怎么缓解', '');
+    // Answers of unlike heights, many with pictures: the list's estimates are off until each is measured.
+    for (let i = 0; i < 36; i++) {
+      const pics = i % 3 === 0 ? `<img src="${baseUrl()}/files/seed/pic_${i % 24}.png" />` : '';
+      const text = `第${i}条：${'起来走走，拉伸一下。'.repeat(1 + (i % 5) * 3)}`;
+      await api(
+        'POST',
+        `${N}answer`,
+        { questionId: qid, content: `${text}${pics}${i % 6 === 0 ? pics : ''}` },
+        other.token,
+      );
+    }
+    ctx = await newPhone();
+    page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await page.goto('/');
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('tab', { name: '问答' }).tap();
+    await rows().first().getByRole('button', { name: /关注/ }).tap();
+    await signInThroughGate(page, me.mobile);
+    const row = page.locator(`[data-testid="qa-row"][data-question-id="${qid}"]`).first();
+    await row.waitFor();
+    await row.locator('[data-part="auth-user-title"] + div').tap();
+    const detail = page.getByTestId('qa-detail').last();
+    await detail.getByTestId('question-header').waitFor();
+    await settled(page);
+    // Down by thumb swipes that start on the answers (pictures among them) until every page is in.
+    const scroll = detail.getByTestId('qa-detail-scroll');
+    const box = (await scroll.boundingBox())!;
+    for (let i = 0; i < 80 && !(await detail.getByText('已显示全部回答').isVisible()); i++) {
+      await swipe(page, box.x + box.width / 2, box.y + box.height - 120, 0, -(box.height - 260));
+      await page.waitForTimeout(150);
+    }
+    // A tap while the list still glides only stops it: the thumb waits until it rests.
+    const rest = async () => {
+      let last = -1;
+      for (let i = 0; i < 40; i++) {
+        await page.waitForTimeout(100);
+        const now = await scroll.evaluate((el) => el.scrollTop);
+        if (now === last) return now;
+        last = now;
+      }
+      return last;
+    };
+    const deep = await rest();
+    expect(deep).toBeGreaterThan(4000);
+    await detail.getByTestId('answer-button').tap();
+    const editor = page.locator('[data-navigator-layer]').last().locator('[data-rich-editor]');
+    await editor.waitFor();
+    await settled(page);
+    await editor.tap();
+    await page.keyboard.type('每坐一小时起身活动五分钟');
+    await page.locator('[data-navigator-layer]').last().getByRole('button', { name: '发布' }).tap();
+    await detail.getByTestId('answer-row').first().getByText('每坐一小时起身活动五分钟').waitFor();
+    // Once the scroll has come to rest it stands at the header's height.
+    await rest();
+    await screenshot(page, 'qa_answer_from_deep');
+    const { top, header } = await scroll.evaluate((el) => ({
+      top: el.scrollTop,
+      header: (el.querySelector('[data-testid="question-header"]') as HTMLElement).getBoundingClientRect().height,
+    }));
+    expect(Math.abs(top - header), `offset ${top}, header ${header}, started at ${deep}`).toBeLessThan(1);
+    const first = await detail.getByTestId('answer-row').first().boundingBox();
+    expect(Math.abs(first!.y - box.y)).toBeLessThan(1);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneProfiles, screenshot, swipe, swipeFrom } from './browser';
+import { DETAIL_FIXTURES as F } from '../server/seed_detail';
+import { api, registerAccount, signInByApi } from './accounts';
+import { phoneProfiles, screenshot, settled, swipe, swipeFrom } from './browser';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -285,5 +287,62 @@ describe('the Q&A lists scroll from pictures and clipped text too', () => {
     await results.locator(selector).first().waitFor();
     await scrollUntil(list, selector);
     expect(await scrolledBy(list, selector)).toBeGreaterThan(100);
+  });
+});
+
+describe("the detail page's jumps land where they aim", () => {
+  it('an article with pictures: to the comments from the reading place, far down them, and back', async () => {
+    // Thirty comments on the long article with pictures: the way back crosses comment rows measured on the way.
+    const token = await signInByApi(await registerAccount());
+    for (let i = 0; i < 30; i++)
+      await api(
+        'POST',
+        '/api/news/app/article/comment/add',
+        {
+          articleId: F.longArticle,
+          comment: `第${i}条评论：${'说得很有道理，'.repeat(1 + (i % 4) * 4)}`,
+        },
+        token,
+      );
+    ctx = await newPhone();
+    page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/harness/detail.html');
+    await page.waitForSelector('body[data-ready="true"]');
+    await page.evaluate((a) => (window as any).harness.open(a), { id: String(F.longArticle), type: 1 });
+    await settled(page);
+    const article = page.locator('[data-detail-page="1"]').last();
+    const scroller = article.locator('[data-detail-scroll]');
+    await article.locator('[data-article-content] img').first().waitFor();
+    const rest = async () => {
+      let last = -1;
+      for (let i = 0; i < 40; i++) {
+        await page.waitForTimeout(150);
+        const now = await scroller.evaluate((el) => el.scrollTop);
+        if (now === last) return now;
+        last = now;
+      }
+      return last;
+    };
+    // Reading among the pictures: a thumb swipe that starts on one.
+    const box = (await scroller.boundingBox())!;
+    for (let i = 0; i < 4; i++) await swipe(page, box.x + box.width / 2, box.y + box.height - 150, 0, -400);
+    const reading = await rest();
+    expect(reading).toBeGreaterThan(600);
+    const bar = article.getByRole('button', { name: '评论', exact: true });
+    await bar.tap();
+    const atComments = await rest();
+    const content = await article.locator('[data-detail-content]').evaluate((el) => (el as HTMLElement).offsetHeight);
+    expect(Math.abs(atComments - content), `at ${atComments}, content ${content}`).toBeLessThan(2);
+    // Far down the comments by thumb, then the jump back to the reading place.
+    for (let i = 0; i < 6; i++) await swipe(page, box.x + box.width / 2, box.y + box.height - 150, 0, -500);
+    const deep = await rest();
+    expect(deep).toBeGreaterThan(content + 1000);
+    await bar.tap();
+    const back = await rest();
+    expect(Math.abs(back - reading), `back at ${back}, read at ${reading}, from ${deep}`).toBeLessThan(2);
+    await screenshot(page, 'detail_jump_back');
+    expect(errors).toEqual([]);
   });
 });

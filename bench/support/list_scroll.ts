@@ -1,6 +1,8 @@
 // Scrolling a long windowed list against a static copy of its rows: what the list benchmarks share.
+import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** One scroll-through: long tasks and frame gaps while it ran. */
 export interface Scroll {
@@ -12,6 +14,16 @@ export interface Scroll {
   medianFrame: number;
   p95Frame: number;
   seconds: number;
+  /** Main-thread busy time per frame (ms) over the scroll-through, with its main parts. */
+  busy: Busy;
+}
+
+/** Main-thread time per frame, from the renderer's own counters (Performance.getMetrics). */
+export interface Busy {
+  task: number;
+  script: number;
+  layout: number;
+  style: number;
 }
 
 export interface Result {
@@ -27,7 +39,12 @@ export interface Result {
   samples: number[];
   /** The host's one-minute load average before the first scroll-through and after the last. */
   load?: { before: number; after: number };
+  /** With SCROLL_PROFILE set: CPU profiles of one more scroll-through of each, after the pairs. */
+  profiles?: { app: Profiled; baseline: Profiled };
 }
+
+/** Whether the list benchmarks profile a further scroll-through of each list and its copy. */
+const PROFILE = !!process.env.SCROLL_PROFILE;
 
 /**
  * Scroll-throughs of each, app and static copy, taken in turns (app first, then static first, and
@@ -136,23 +153,80 @@ const quantile = (xs: number[], q: number) => {
   return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? 0;
 };
 
-/** Scrolls `list` through at 4x slower CPU, counting long tasks, frames and `rows` elements. */
-export async function measure(page: Page, list: string, rows: string): Promise<{ scroll: Scroll; counts: number[] }> {
+const BUSY_METRICS = {
+  task: 'TaskDuration',
+  script: 'ScriptDuration',
+  layout: 'LayoutDuration',
+  style: 'RecalcStyleDuration',
+} as const;
+
+async function busyCounters(cdp: CDPSession): Promise<Busy> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    task: of(BUSY_METRICS.task),
+    script: of(BUSY_METRICS.script),
+    layout: of(BUSY_METRICS.layout),
+    style: of(BUSY_METRICS.style),
+  };
+}
+
+/** Where the main thread's time went while `during` ran: the CPU profile's functions by self time. */
+export interface Profiled {
+  /** "function file:line" and its self time in ms, the largest first. */
+  top: Array<[string, number]>;
+  /** Of each function, the self time by the function that called it, the largest first. */
+  callers: Map<string, Array<[string, number]>>;
+  /** The app's own functions (from `file` scripts) by their time with what they call, the largest first. */
+  inclusive: Array<[string, number]>;
+  total: number;
+}
+
+/**
+ * Scrolls `list` through at 4x slower CPU, counting long tasks, frames, the main thread's busy
+ * time and `rows` elements; with `profile`, a CPU profile of the scroll-through as well.
+ */
+export async function measure(
+  page: Page,
+  list: string,
+  rows: string,
+  /** A name for a CPU profile to take of the scroll-through. */
+  profile?: string,
+): Promise<{ scroll: Scroll; counts: number[]; profiled?: Profiled }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   await page.evaluate(() => {
     (window as unknown as { __tasks: number[] }).__tasks = [];
   });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const before = await busyCounters(cdp);
   const t0 = Date.now();
   const { counts, gaps } = (await page.evaluate(SCROLL_THROUGH(list, rows, 60))) as {
     counts: number[];
     gaps: number[];
   };
   const seconds = (Date.now() - t0) / 1000;
+  const after = await busyCounters(cdp);
+  let profiled: Profiled | undefined;
+  if (profile) {
+    const raw = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+    profiled = selfTimes(raw);
+    // SCROLL_PROFILE=<folder> keeps them there for DevTools.
+    const keep = process.env.SCROLL_PROFILE;
+    if (keep && keep !== '1') writeFileSync(join(keep, `${profile}-${Date.now()}.cpuprofile`), JSON.stringify(raw));
+  }
   const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+  await cdp.send('Performance.disable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
+  const perFrame = (k: keyof Busy) => ((after[k] - before[k]) * 1000) / Math.max(1, gaps.length);
   return {
+    profiled,
     counts,
     scroll: {
       maxTask: Math.round(Math.max(0, ...tasks)),
@@ -162,7 +236,70 @@ export async function measure(page: Page, list: string, rows: string): Promise<{
       medianFrame: quantile(gaps, 0.5),
       p95Frame: quantile(gaps, 0.95),
       seconds,
+      busy: {
+        task: perFrame('task'),
+        script: perFrame('script'),
+        layout: perFrame('layout'),
+        style: perFrame('style'),
+      },
     },
+  };
+}
+
+interface CpuProfile {
+  nodes: Array<{
+    id: number;
+    children?: number[];
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }>;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** A CPU profile's functions by self time. */
+function selfTimes(p: CpuProfile): Profiled {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (id: number | undefined) => {
+    const f = id === undefined ? undefined : byId.get(id)?.callFrame;
+    return f ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() || ''}:${f.lineNumber + 1}` : '(root)';
+  };
+  const self = new Map<string, number>();
+  const by = new Map<string, Map<string, number>>();
+  let total = 0;
+  for (let i = 0; i < p.samples.length; i++) {
+    const n = byId.get(p.samples[i]);
+    const dt = (p.timeDeltas[i] ?? 0) / 1000;
+    if (!n) continue;
+    const k = name(n.id);
+    self.set(k, (self.get(k) ?? 0) + dt);
+    const from = by.get(k) ?? new Map<string, number>();
+    by.set(k, from);
+    const c = name(parent.get(n.id));
+    from.set(c, (from.get(c) ?? 0) + dt);
+    if (n.callFrame.functionName !== '(idle)') total += dt;
+  }
+  // Time with callees: each sample counts once for every distinct function on its stack.
+  const withCallees = new Map<string, number>();
+  for (let i = 0; i < p.samples.length; i++) {
+    const dt = (p.timeDeltas[i] ?? 0) / 1000;
+    const seen = new Set<string>();
+    for (let id: number | undefined = p.samples[i]; id !== undefined; id = parent.get(id)) {
+      const f = byId.get(id)?.callFrame;
+      if (!f?.url.includes('/assets/')) continue;
+      const k = name(id);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      withCallees.set(k, (withCallees.get(k) ?? 0) + dt);
+    }
+  }
+  const sorted = (m: Map<string, number>) => [...m.entries()].sort((a, b) => b[1] - a[1]);
+  return {
+    top: sorted(self),
+    callers: new Map([...by].map(([k, m]) => [k, sorted(m)])),
+    inclusive: sorted(withCallees),
+    total,
   };
 }
 
@@ -178,6 +315,12 @@ export function overRuns(runs: Scroll[]): Scroll {
     medianFrame: median(runs.map((r) => r.medianFrame)),
     p95Frame: median(runs.map((r) => r.p95Frame)),
     seconds: median(runs.map((r) => r.seconds)),
+    busy: {
+      task: median(runs.map((r) => r.busy.task)),
+      script: median(runs.map((r) => r.busy.script)),
+      layout: median(runs.map((r) => r.busy.layout)),
+      style: median(runs.map((r) => r.busy.style)),
+    },
   };
 }
 
@@ -229,8 +372,18 @@ export async function againstStaticCopy(
     counts.push(...a.counts);
     pairs.push({ app: a.scroll, baseline: b ?? (await baseline()), appFirst });
   }
+  let profiles: Result['profiles'];
+  if (PROFILE) {
+    await page.bringToFront();
+    await page.waitForTimeout(1000);
+    const a = (await measure(page, list, rows, 'app')).profiled as Profiled;
+    await plain.bringToFront();
+    await plain.waitForTimeout(1000);
+    profiles = { app: a, baseline: (await measure(plain, STATIC_LIST, rows, 'static')).profiled as Profiled };
+  }
   await plain.close();
   return {
+    profiles,
     rows: served,
     app: overRuns(pairs.map((p) => p.app)),
     baseline: overRuns(pairs.map((p) => p.baseline)),
@@ -258,7 +411,8 @@ export function report(name: string, r: Result): void {
     console.log(
       `    pair ${i + 1} (${p.appFirst ? 'app first' : 'static first'}): time to scroll through ${ratio(p.app.seconds, p.baseline.seconds)} ` +
         `(${p.app.seconds.toFixed(1)} s / ${p.baseline.seconds.toFixed(1)} s), frame gap 95th percentile ${ratio(p.app.p95Frame, p.baseline.p95Frame)}, ` +
-        `tasks over 50 ms ${p.app.tasksOver50} / ${p.baseline.tasksOver50}`,
+        `tasks over 50 ms ${p.app.tasksOver50} / ${p.baseline.tasksOver50}, ` +
+        `main thread busy a frame ${ratio(p.app.busy.task, p.baseline.busy.task)} (${ms(p.app.busy.task)} / ${ms(p.baseline.busy.task)})`,
     );
   console.log(`  over the ${n} pairs (medians; long tasks: the longest, and all of them counted):`);
   console.log(
@@ -269,6 +423,11 @@ export function report(name: string, r: Result): void {
   );
   console.log(
     `    time to scroll through: ${ratio(app.seconds, b.seconds)} (${app.seconds.toFixed(1)} s / ${b.seconds.toFixed(1)} s)`,
+  );
+  const parts = (x: Busy) => `script ${ms(x.script)}, layout ${ms(x.layout)}, style ${ms(x.style)}`;
+  console.log(
+    `    main thread busy a frame: ${ratio(app.busy.task, b.busy.task)} (${ms(app.busy.task)} / ${ms(b.busy.task)}; ` +
+      `app ${parts(app.busy)}; static ${parts(b.busy)})`,
   );
   console.log(
     `    share of the time in long tasks: ${(app.taskShare * 100).toFixed(1)} % / ${(b.taskShare * 100).toFixed(1)} %`,
@@ -281,6 +440,23 @@ export function report(name: string, r: Result): void {
     console.log(
       `  host load average ${r.load.before.toFixed(1)} before, ${r.load.after.toFixed(1)} after, on ${cpus().length} cores`,
     );
+  if (r.profiles) {
+    for (const [who, p] of [
+      ['app', r.profiles.app],
+      ['static copy', r.profiles.baseline],
+    ] as const) {
+      console.log(`  CPU profile of one more scroll-through, ${who}: ${ms(p.total)} of work; by self time:`);
+      for (const [k, t] of p.top.slice(0, 30)) {
+        const from = (p.callers.get(k) ?? [])
+          .slice(0, 3)
+          .map(([c, ct]) => `${c} ${ms(ct)}`)
+          .join(', ');
+        console.log(`    ${ms(t).padStart(10)}  ${k}${from ? `  (from ${from})` : ''}`);
+      }
+      if (p.inclusive.length > 0) console.log(`  ${who}'s scripts by time with what they call:`);
+      for (const [k, t] of p.inclusive.slice(0, 40)) console.log(`    ${ms(t).padStart(10)}  ${k}`);
+    }
+  }
 }
 
 /**

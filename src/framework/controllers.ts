@@ -90,6 +90,12 @@ export class FocusNode extends ChangeNotifier {
   }
 }
 
+/** A timing curve: progress 0..1 to the share of the way covered. */
+export type Curve = (t: number) => number;
+
+/** CSS "ease", cubic-bezier(0.25, 0.1, 0.25, 1), closely fitted. */
+export const ease: Curve = (t) => (t <= 0 ? 0 : t >= 1 ? 1 : 1 - (1 - t) ** 2.2);
+
 /** Scroll position of a list: the view attaches its scrolling element. */
 export class ScrollController extends ChangeNotifier {
   private el: HTMLElement | null = null;
@@ -120,14 +126,76 @@ export class ScrollController extends ChangeNotifier {
   }
 
   jumpTo(offset: number): void {
+    this.stop();
     if (this.el) this.el.scrollTop = offset;
   }
 
-  animateTo(offset: number): void {
-    this.el?.scrollTo({ top: offset, behavior: 'smooth' });
+  /** Whether an `animateTo` is under way. */
+  get isAnimating(): boolean {
+    return this.animation !== null;
+  }
+
+  /**
+   * Moves to `offset` (kept within the scroll extent) in `ms` along `curve`, one step a frame. The
+   * view may move its offset on the way (a list keeping its rows on screen in place while they are
+   * measured): the steps that follow start from where it put it, and the last one lands on the
+   * target. A touch or a wheel on the element, a jump or a new animation ends it where it is.
+   * Resolves when it ends either way.
+   */
+  animateTo(offset: number, ms: number, curve: Curve = ease): Promise<void> {
+    this.stop();
+    const el = this.el;
+    if (!el) return Promise.resolve();
+    const target = () => Math.max(0, Math.min(offset, el.scrollHeight - el.clientHeight));
+    if (typeof requestAnimationFrame === 'undefined' || ms <= 0 || Math.abs(el.scrollTop - target()) < 0.5) {
+      el.scrollTop = target();
+      return Promise.resolve();
+    }
+    return new Promise<void>((done) => {
+      let from = el.scrollTop;
+      let placed = from;
+      let begun = -1;
+      let reached = 0;
+      let frame = 0;
+      const end = () => {
+        cancelAnimationFrame(frame);
+        el.removeEventListener('touchstart', end);
+        el.removeEventListener('wheel', end);
+        if (this.animation === end) this.animation = null;
+        done();
+      };
+      const step = (now: number) => {
+        if (begun < 0) begun = now;
+        const t = Math.min(1, (now - begun) / ms);
+        const to = target();
+        const at = el.scrollTop;
+        // Moved by the view since the last step: go on from there, so that the rest of the way
+        // stays smooth and still ends at the target.
+        if (Math.abs(at - placed) >= 0.5) {
+          const e = curve(reached);
+          from = e < 1 ? (at - to * e) / (1 - e) : at;
+        }
+        el.scrollTop = t < 1 ? from + (to - from) * curve(t) : to;
+        placed = el.scrollTop;
+        reached = t;
+        if (t < 1) frame = requestAnimationFrame(step);
+        else end();
+      };
+      this.animation = end;
+      el.addEventListener('touchstart', end, { passive: true });
+      el.addEventListener('wheel', end, { passive: true });
+      frame = requestAnimationFrame(step);
+    });
+  }
+
+  private animation: (() => void) | null = null;
+
+  private stop(): void {
+    this.animation?.();
   }
 
   override dispose(): void {
+    this.stop();
     this.attach(null);
     super.dispose();
   }

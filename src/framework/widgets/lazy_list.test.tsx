@@ -200,6 +200,35 @@ describe('an adapter that knows its row keys', () => {
     expect(screen.getAllByText(/^第\d+行$/)).toHaveLength(5);
     expect(Math.max(...built)).toBe(4);
   });
+
+  it('is asked for its keys once; a new adapter or another row count asks again', () => {
+    let asked = 0;
+    let count = 300;
+    const make = (tag: string): ListAdapter => ({
+      get itemCount() {
+        return count;
+      },
+      itemKey: (i) => {
+        asked++;
+        return `${tag}${i}`;
+      },
+      itemBuilder: (i) => <p key={`${tag}${i}`}>{`${tag}${i}`}</p>,
+    });
+    const first = make('a');
+    const { rerender } = render(<LazyList adapter={first} initialCount={3} />);
+    expect(asked).toBeGreaterThanOrEqual(300);
+    asked = 0;
+    rerender(<LazyList adapter={first} initialCount={3} footer={<i>尾</i>} />);
+    expect(asked).toBe(0);
+    count = 301;
+    rerender(<LazyList adapter={first} initialCount={3} />);
+    expect(asked).toBe(301);
+    asked = 0;
+    rerender(<LazyList adapter={make('b')} initialCount={3} />);
+    expect(asked).toBe(301);
+    expect(screen.getByText('b0')).toBeTruthy();
+    expect(screen.queryByText('a0')).toBeNull();
+  });
 });
 
 /** The row's own element wrapped in another, as adapter middlewares do. */

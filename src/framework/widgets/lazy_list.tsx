@@ -24,6 +24,8 @@ export interface RowRange {
 export class RowHeights {
   private readonly map = new Map<string, number>();
   private sum = 0;
+  /** Counts the changes: offsets made from an older count are out of date. */
+  version = 0;
 
   constructor(private readonly fallback: number) {}
 
@@ -37,6 +39,7 @@ export class RowHeights {
     if (old === height) return false;
     this.sum += height - (old ?? 0);
     this.map.set(key, height);
+    this.version++;
     return true;
   }
 
@@ -233,29 +236,40 @@ export function LazyList({
   adapter,
   initialCount = 12,
   estimatedHeight = 120,
-  overscan = 600,
+  overscan = 900,
   rowProps,
   footer,
   onBuilt,
 }: LazyListProps) {
   const count = adapter.itemCount;
-  // Rows are built only for the range shown; an adapter that knows its keys is not asked for the rest.
+  // Rows are built only for the range shown; an adapter that knows its keys is not asked for the rest,
+  // and its keys are taken once: a new adapter comes with every change of what it lists.
+  const known = useRef<{ adapter: ListAdapter; count: number; keys: string[]; keyList: string } | null>(null);
   const nodes: ReactNode[] = [];
-  const keys: string[] = [];
-  for (let i = 0; i < count; i++) {
-    if (adapter.itemKey) {
-      keys.push(adapter.itemKey(i));
-    } else {
-      const node = adapter.itemBuilder(i);
-      nodes.push(node);
-      keys.push(rowKey(node, i));
+  let keys: string[];
+  let keyList: string;
+  const k = known.current;
+  if (adapter.itemKey && k && k.adapter === adapter && k.count === count) {
+    keys = k.keys;
+    keyList = k.keyList;
+  } else {
+    keys = [];
+    for (let i = 0; i < count; i++) {
+      if (adapter.itemKey) {
+        keys.push(adapter.itemKey(i));
+      } else {
+        const node = adapter.itemBuilder(i);
+        nodes.push(node);
+        keys.push(rowKey(node, i));
+      }
     }
+    keyList = keys.join('\n');
+    known.current = adapter.itemKey ? { adapter, count, keys, keyList } : null;
   }
   const [heights] = useState(() => new RowHeights(estimatedHeight));
-  const [measured, remeasure] = useReducer((n: number) => n + 1, 0);
-  const keyList = keys.join('\n');
+  const [, remeasure] = useReducer((n: number) => n + 1, 0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the offsets change with the keys and the measurements
-  const offsets = useMemo(() => rowOffsets(keys, heights), [keyList, measured, heights]);
+  const offsets = useMemo(() => rowOffsets(keys, heights), [keyList, heights.version, heights]);
   // Nothing is built before the viewport is known: then the rows on screen are built at once and
   // the rest of the first ones follow as a transition (see the mount below).
   const [range, setRange] = useState<RowRange>(unbuilt);
@@ -266,8 +280,9 @@ export function LazyList({
 
   const box = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const live = useRef({ offsets, range, keys });
-  live.current = { offsets, range, keys };
+  const live = useRef({ offsets, range, keys, keyList });
+  live.current = { offsets, range, keys, keyList };
+  const below = useRef<HTMLDivElement>(null);
   const elements = useRef(new Map<string, HTMLElement>());
   const anchor = useRef<{ key: string; y: number } | null>(null);
 
@@ -304,9 +319,10 @@ export function LazyList({
       if (!v) return;
       const { offsets: o, range: r } = live.current;
       const base = asked.current ?? r;
-      // Steps of a third of the overscan: every rebuild has a cost of its own (a commit, a layout
-      // and a paint of the list), so fewer and larger steps cost less while scrolling.
-      const next = nextRange(base, o, v.top, v.height, overscan, overscan / 3);
+      // Steps of two thirds of the overscan: every rebuild has a cost of its own (a commit, a
+      // layout and a paint of the list) beside its rows', so fewer and larger steps cost less while
+      // scrolling. A third of the overscan stays as the margin the next rows are built in.
+      const next = nextRange(base, o, v.top, v.height, overscan, (overscan * 2) / 3);
       if (next === base) return;
       // A range asked for before the mount's last rows came replaces them: the mount is over.
       if (mountEnd.current !== null) mountEnd.current = 'done';
@@ -348,6 +364,26 @@ export function LazyList({
     if (Math.abs(shift) >= 0.5) s.scrollTop += shift;
   });
 
+  /**
+   * New measurements of built rows. The rows are laid out already: only the spacers follow the
+   * heights. Where the space above the rows stays as drawn, the list is not built again: the space
+   * below takes its new height in place and the rows the viewport now needs are asked for.
+   */
+  const measuredAgain = () => {
+    const drawn = shown.current;
+    const { keys: k, keyList: kl } = live.current;
+    const o = rowOffsets(k, heights);
+    if (!drawn || drawn.keyList !== kl || Math.abs(o[drawn.start] - drawn.offsets[drawn.start]) >= 0.5) {
+      remeasure();
+      return;
+    }
+    live.current = { ...live.current, offsets: o };
+    if (below.current) below.current.style.height = `${o[k.length] - o[drawn.end]}px`;
+    update();
+  };
+  const afterMeasuring = useRef(measuredAgain);
+  afterMeasuring.current = measuredAgain;
+
   // A measured row above the viewport that grew or shrank moved the rows on screen: undo that.
   const observer = useMemo(
     () =>
@@ -375,7 +411,7 @@ export function LazyList({
               if (old !== undefined && v && v.top > 0 && el.getBoundingClientRect().top < viewTop) shift += h - old;
             }
             if (shift !== 0) s.scrollTop += shift;
-            if (changed) remeasure();
+            if (changed) afterMeasuring.current();
           }),
     [heights, viewport],
   );
@@ -405,8 +441,10 @@ export function LazyList({
     if (mountEnd.current === null) {
       // The mount: the first rows, as many as the viewport with its overscan needs. Those on
       // screen are built now; the others come as a transition, and their commit ends the mount.
+      // The mount builds to two thirds of the overscan: the first screen waits for fewer rows.
       const first = { start: 0, end: Math.min(count, initialCount) };
-      const all = v ? nextRange(first, offsets, v.top, v.height, overscan, overscan / 3) : first;
+      const near = (overscan * 2) / 3;
+      const all = v ? nextRange(first, offsets, v.top, v.height, near, near / 3) : first;
       const now = v ? rangeFor(offsets, v.top, v.height, 0) : all;
       mountEnd.current = all.start === start && all.end === end ? 'done' : all;
       settled.current = { keyList, offsets };
@@ -477,7 +515,7 @@ export function LazyList({
     <div ref={box} data-lazy-list="" data-built-end={end} style={{ overflowAnchor: 'none' }}>
       <div style={{ height: offsets[start] }} />
       {rows}
-      <div style={{ height: offsets[count] - offsets[end] }} />
+      <div ref={below} style={{ height: offsets[count] - offsets[end] }} />
       {footer}
     </div>
   );

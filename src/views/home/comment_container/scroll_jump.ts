@@ -4,35 +4,16 @@ import type { ElementKey } from './state';
 /** Scroll animations of the detail page: 100 ms, ease. */
 export const JUMP_MS = 100;
 
-const ease = (t: number) => {
-  // CSS "ease" is cubic-bezier(0.25, 0.1, 0.25, 1); this close fit keeps the same feel.
-  return 1 - (1 - t) ** 2.2;
-};
-
 /** Scroll views moved by a jump: the scroll ends on the way are not the reader's. */
 const jumping = new Map<ScrollController, number>();
 
 /** Moves the scroll view to `to` within `JUMP_MS`. */
 export function animateScroll(sc: ScrollController | null, to: number): void {
   if (!sc) return;
-  const from = sc.offset;
-  const target = Math.max(0, Math.min(to, sc.maxScrollExtent));
-  if (typeof requestAnimationFrame === 'undefined' || from === target) {
-    sc.jumpTo(target);
-    return;
-  }
-  const start = performance.now();
   const run = (jumping.get(sc) ?? 0) + 1;
   jumping.set(sc, run);
-  const step = (now: number) => {
-    if (jumping.get(sc) !== run) return;
-    const t = Math.min(1, (now - start) / JUMP_MS);
-    sc.jumpTo(from + (target - from) * ease(t));
-    if (t < 1) requestAnimationFrame(step);
-    // The last scroll end comes a moment after the last move.
-    else setTimeout(() => jumping.get(sc) === run && jumping.delete(sc), 150);
-  };
-  requestAnimationFrame(step);
+  // The last scroll end comes a moment after the last move.
+  void sc.animateTo(to, JUMP_MS).then(() => setTimeout(() => jumping.get(sc) === run && jumping.delete(sc), 150));
 }
 
 interface Positions {

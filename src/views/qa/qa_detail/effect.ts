@@ -126,7 +126,7 @@ async function _onRefreshAnswer(_action: Action, ctx: Context<QADetailState>): P
   // The new rows are painted on the next frame; the header's height is known now.
   const offset = ctx.state.questionKey?.height ?? 0;
   await new Promise((r) => requestAnimationFrame(() => r(null)));
-  ctx.state.scrollController?.animateTo(offset);
+  void ctx.state.scrollController?.animateTo(offset, 100);
 }
 
 export const effect: EffectMap<QADetailState> = {
