@@ -290,3 +290,15 @@ export async function slowDrag(page: Page, x: number, y: number, dy: number, ste
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Waits until `scroller`'s offset stays put between two looks `everyMs` apart (at most 40 looks); returns it. */
+export async function scrollAtRest(scroller: Locator, everyMs = 100): Promise<number> {
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    await scroller.page().waitForTimeout(everyMs);
+    const now = await scroller.evaluate((el) => el.scrollTop);
+    if (now === last) return now;
+    last = now;
+  }
+  return last;
+}

@@ -1,7 +1,17 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api } from './accounts';
-import { baseUrl, clearFaults, injectFault, phoneProfiles, screenshot, settled, swipe, walkList } from './browser';
+import {
+  baseUrl,
+  clearFaults,
+  injectFault,
+  phoneProfiles,
+  screenshot,
+  scrollAtRest,
+  settled,
+  swipe,
+  walkList,
+} from './browser';
 import { account, ask, N, requests, signInThroughGate } from './qa_support';
 
 let ctx: BrowserContext;
@@ -260,16 +270,7 @@ describe('answering from deep in the answers', () => {
       await page.waitForTimeout(150);
     }
     // A tap while the list still glides only stops it: the thumb waits until it rests.
-    const rest = async () => {
-      let last = -1;
-      for (let i = 0; i < 40; i++) {
-        await page.waitForTimeout(100);
-        const now = await scroll.evaluate((el) => el.scrollTop);
-        if (now === last) return now;
-        last = now;
-      }
-      return last;
-    };
+    const rest = () => scrollAtRest(scroll, 100);
     const deep = await rest();
     expect(deep).toBeGreaterThan(4000);
     await detail.getByTestId('answer-button').tap();

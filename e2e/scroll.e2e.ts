@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DETAIL_FIXTURES as F } from '../server/seed_detail';
 import { api, registerAccount, signInByApi } from './accounts';
-import { phoneProfiles, screenshot, settled, swipe, swipeFrom } from './browser';
+import { phoneProfiles, screenshot, scrollAtRest, settled, swipe, swipeFrom } from './browser';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -315,22 +315,13 @@ describe("the detail page's jumps land where they aim", () => {
     const article = page.locator('[data-detail-page="1"]').last();
     const scroller = article.locator('[data-detail-scroll]');
     await article.locator('[data-article-content] img').first().waitFor();
-    const rest = async () => {
-      let last = -1;
-      for (let i = 0; i < 40; i++) {
-        await page.waitForTimeout(150);
-        const now = await scroller.evaluate((el) => el.scrollTop);
-        if (now === last) return now;
-        last = now;
-      }
-      return last;
-    };
+    const rest = () => scrollAtRest(scroller, 150);
     // Reading among the pictures: a thumb swipe that starts on one.
     const box = (await scroller.boundingBox())!;
     for (let i = 0; i < 4; i++) await swipe(page, box.x + box.width / 2, box.y + box.height - 150, 0, -400);
     const reading = await rest();
     expect(reading).toBeGreaterThan(600);
-    const bar = article.getByRole('button', { name: '评论', exact: true });
+    const bar = article.getByRole('button', { name: /^评论 \d+$/ });
     await bar.tap();
     const atComments = await rest();
     const content = await article.locator('[data-detail-content]').evaluate((el) => (el as HTMLElement).offsetHeight);
