@@ -88,6 +88,39 @@ function precompress(): Plugin {
   };
 }
 
+// The first screen's icons go inside the app's page, as data addresses in a JSON block that the
+// app's `asset` reads: a phone on a slow link would otherwise spend a request and a share of the
+// link on each while the app's code downloads. The harness pages take the files.
+function inlineFirstScreenIcons(): Plugin {
+  return {
+    name: 'inline-first-screen-icons',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (resolve(dirname(ctx.filename)) !== root) return [];
+        const { icons, inlinePicturesId } = JSON.parse(
+          readFileSync(resolve(root, 'src/utils/first_screen_icons.json'), 'utf8'),
+        ) as { icons: string[]; inlinePicturesId: string };
+        const pictures = Object.fromEntries(
+          icons.map((path) => [
+            path,
+            `data:image/png;base64,${readFileSync(resolve(root, 'public', path)).toString('base64')}`,
+          ]),
+        );
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: inlinePicturesId },
+            children: JSON.stringify(pictures),
+            injectTo: 'head' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 /**
  * The page's Content-Security-Policy as a meta tag: scripts only from the app's own origin (the
  * inline scripts of the page by their hashes) and the SQLite engine's WebAssembly; pictures from
@@ -250,6 +283,7 @@ export default defineConfig({
     precompress(),
     preloadUiAfterEntry(),
     compileFirstScreenEagerly(),
+    inlineFirstScreenIcons(),
     contentSecurityPolicy(),
     harnessHead(),
   ],

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
 import { createServer } from '../server/app';
 import { hostLoad } from './support/host_load';
 
@@ -57,6 +58,69 @@ interface Run {
   }[];
   /** When the largest paint came in the unthrottled load Lighthouse watched: what ended before it counts for LCP. */
   observedLcp: number;
+  /** The simulated load's chain that ends at the largest paint, latest step first (with `PATH_OF_LCP=1`). */
+  lcpPath: string[];
+}
+
+interface SimNode {
+  id: string;
+  type: 'network' | 'cpu';
+  request?: { url: string; transferSize: number; connectionId?: number; connectionReused?: boolean; protocol?: string };
+  duration?: number;
+  getDependencies(): SimNode[];
+}
+interface SimTiming {
+  startTime: number;
+  endTime: number;
+}
+
+/**
+ * The chain of steps of Lighthouse's simulated load that ends last in its LCP estimate: from the
+ * step that ends last, each time the dependency that ended last. Pessimistic estimate, which the
+ * metric averages with the optimistic one.
+ */
+async function simulatedLcpPath(
+  artifacts: Record<string, unknown> & { traces: Record<string, unknown>; devtoolsLogs: Record<string, unknown> },
+  settings: unknown,
+): Promise<string[]> {
+  const data = {
+    trace: artifacts.traces.defaultPass,
+    devtoolsLog: artifacts.devtoolsLogs.defaultPass,
+    gatherContext: artifacts.GatherContext,
+    settings,
+    URL: artifacts.URL,
+  };
+  const result = await LanternLargestContentfulPaint.request(data as never, { computedCache: new Map() } as never);
+  const lines: string[] = [];
+  for (const [name, estimate] of [
+    ['pessimistic', result.pessimisticEstimate],
+    ['optimistic', result.optimisticEstimate],
+  ] as const) {
+    const timings = estimate.nodeTimings as Map<SimNode, SimTiming>;
+    let node = [...timings.entries()].sort((a, b) => b[1].endTime - a[1].endTime)[0]?.[0];
+    lines.push(`${name} estimate ${Math.round(estimate.timeInMs)} ms, ${timings.size} steps; its chain, latest first:`);
+    if (process.env.PATH_OF_LCP === 'all')
+      for (const [n, t] of [...timings.entries()].sort((a, b) => a[1].startTime - b[1].startTime))
+        lines.push(
+          `    all: ${Math.round(t.startTime)}–${Math.round(t.endTime)} ${n.type === 'network' ? `c${n.request!.connectionId}${n.request!.connectionReused ? 'r' : 'n'} ${n.request!.protocol} ` + n.request!.url.replace(base, '').slice(0, 70) : `task ${Math.round(n.duration! / 1000)} ms`} <- ${n
+            .getDependencies()
+            .map((d) => (d.type === 'network' ? d.request!.url.replace(base, '').slice(0, 30) : 'task'))
+            .join(', ')}${process.env.PATH_TIMING ? ` ${JSON.stringify(t)}` : ''}`,
+        );
+    while (node) {
+      const t = timings.get(node)!;
+      const what =
+        node.type === 'network'
+          ? `${(node.request!.transferSize / 1024).toFixed(1)} KB ${node.request!.url.replace(base, '').slice(0, 90)}`
+          : `task of ${Math.round(node.duration! / 1000)} ms unthrottled`;
+      lines.push(`  ${Math.round(t.startTime)}–${Math.round(t.endTime)} ms ${what}`);
+      node = node
+        .getDependencies()
+        .filter((d) => timings.has(d))
+        .sort((a, b) => timings.get(b)!.endTime - timings.get(a)!.endTime)[0];
+    }
+  }
+  return lines;
 }
 
 async function once(): Promise<Run> {
@@ -100,7 +164,11 @@ async function once(): Promise<Run> {
     const requests = itemsOf<Run['requests'][number]>('network-requests');
     const observedLcp = itemsOf<{ observedLargestContentfulPaint?: number }>('metrics')[0]
       ?.observedLargestContentfulPaint;
+    const lcpPath = process.env.PATH_OF_LCP
+      ? await simulatedLcpPath(result.artifacts as never, lhr.configSettings)
+      : [];
     return {
+      lcpPath,
       scores,
       metrics,
       failedA11y,
@@ -170,5 +238,6 @@ if (process.env.REQUESTS)
     console.log(
       `    ${Math.round(q.networkRequestTime)}–${Math.round(q.networkEndTime)} ms ${(q.transferSize / 1024).toFixed(1)} KB ${q.priority} ${q.url.replace(base, '').slice(0, 100)}`,
     );
+if (process.env.PATH_OF_LCP) for (const line of mid2.lcpPath) console.log(`  ${line}`);
 const errored = [...new Set(runs.flatMap((r) => r.errored))];
 if (errored.length > 0) console.log(`  audits that could not run with this browser: ${errored.join(', ')}`);

@@ -126,14 +126,16 @@ describe('pictures of the first screen', () => {
     );
     const firstBelow = events.indexOf(asked[firstBatch.length]);
     const after = (name: string, at: number) => ({ name, afterTheFirstPictures: at > lastOfBatch });
-    // The icons of the bars are asked for while start-up waits for the channels, once: none is
-    // asked for beside the list's request or the pictures'.
+    // The icons of the bars come inside the page: none is asked for, and each is drawn.
     const isIcon = (path: string) => /^\/images\/(tabbar_icon_|search|publish|channel)/.test(path);
-    const firstList = firstAsk((p) => /\/app\/article\/(listByCategory|list\/recommend)$/.test(p));
-    const iconAsks = events.filter((e) => e.kind === 'ask' && isIcon(e.path));
-    expect(firstList).toBeGreaterThan(-1);
-    expect(iconAsks.length).toBe(7);
-    expect(iconAsks.filter((e) => events.indexOf(e) > firstList)).toEqual([]);
+    expect(events.filter((e) => e.kind === 'ask' && isIcon(e.path))).toEqual([]);
+    const icons = await page
+      .locator('img[src^="data:image/png"]')
+      .evaluateAll((els) =>
+        els.map((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0),
+      );
+    expect(icons.length).toBe(7);
+    expect(icons.every(Boolean)).toBe(true);
     for (const [name, at] of [
       ['cache engine', firstAsk(isEngine)],
       ['other pages', firstAsk(isOtherPage)],

@@ -11,7 +11,9 @@ import type { RouteArgs } from './framework/navigator/types';
 import type { Page } from './framework/page';
 import type { GlobalBaseState, GlobalState } from './global_base_state/state';
 import { GlobalStore } from './global_base_state/store';
+import { showPaySheet } from './platform/pay_sheet';
 import { cancelFullScreen } from './platform/system';
+import { setPaySheet } from './platform/web_stand_ins';
 import { routeTable } from './route_table';
 import { installToastOverlay, ToastRoot } from './utils/toast_overlay';
 import { toastNavigatorObserver } from './utils/toast_util';
@@ -183,6 +185,7 @@ export function createNalbeoApp(
   setRouteFactory((name, args) => registry.build(name, args));
   installToastOverlay();
   addObserver(toastNavigatorObserver);
+  setPaySheet(() => showPaySheet());
   _init();
   // A tab is made when it is first shown: the first screen waits for no other tab's code.
   const pages = tabRoutes.map((name) => registry.buildWhenDrawn(name, undefined) ?? <div key={name} />);

@@ -1,5 +1,4 @@
 import { defaultStartupServices, runStartup, type StartupServices } from './startup/init';
-import { warmFirstScreenIcons } from './utils/asset';
 
 // The user interface is its own module; the page fetches its files once this one has arrived.
 // It is evaluated while start-up's channel call is on its way: the main thread then has nothing
@@ -10,8 +9,7 @@ const services: StartupServices = {
   ...defaultStartupServices,
   categoryList: () => {
     const reply = defaultStartupServices.categoryList();
-    // Once the interface's files are in, the first screen's icons take what is left of the wait.
-    loadUi().then(warmFirstScreenIcons, () => {});
+    void loadUi().catch(() => {});
     return reply;
   },
 };

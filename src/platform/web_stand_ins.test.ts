@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../framework/navigator/navigator';
-import { ALIPAY_PRESENCE_KEY, standInPay, webStandIns } from './web_stand_ins';
+import { showPaySheet } from './pay_sheet';
+import { ALIPAY_PRESENCE_KEY, setPaySheet, standInPay, webStandIns } from './web_stand_ins';
 
 function reply(body: unknown, ok = true) {
   return vi.fn(
@@ -13,6 +14,8 @@ function reply(body: unknown, ok = true) {
 const sentStatus = (post: ReturnType<typeof reply>) => JSON.parse(String(post.mock.calls[0][1]?.body)).resultStatus;
 
 describe('payment stand-in', () => {
+  beforeEach(() => setPaySheet(() => showPaySheet()));
+
   it.each([
     ['确认支付', '9000'],
     ['取消', '6001'],

@@ -1,6 +1,6 @@
 import { serverBase } from '../config/build_settings';
 import type { StandIns } from './method_channel';
-import { type PaySheetChoice, showPaySheet } from './pay_sheet';
+import type { PaySheetChoice } from './pay_sheet';
 
 export interface PayAnswer {
   resultStatus: string;
@@ -30,6 +30,21 @@ function aliPayInstalled(): boolean {
   }
 }
 
+let paySheet: (() => Promise<PaySheetChoice>) | null = null;
+
+/**
+ * The simulated payment app's sheet, which the app hands in when it builds its user interface:
+ * the sheet is drawn by the app's navigator, whose code the app's start-up does not need.
+ */
+export function setPaySheet(open: () => Promise<PaySheetChoice>): void {
+  paySheet = open;
+}
+
+/** The sheet's answer; without a user interface to draw it there is no one to pay, as on a cancel. */
+function askPaySheet(): Promise<PaySheetChoice> {
+  return paySheet ? paySheet() : Promise.resolve('cancel');
+}
+
 /**
  * Simulated payment app: the user pays, cancels or fails on a sheet, the stand-in server settles
  * the order and its reply is the payment result. A server that cannot be reached answers as the
@@ -37,7 +52,7 @@ function aliPayInstalled(): boolean {
  */
 export async function standInPay(
   args: unknown,
-  ask: () => Promise<PaySheetChoice> = () => showPaySheet(),
+  ask: () => Promise<PaySheetChoice> = askPaySheet,
   post: typeof fetch = (...a) => fetch(...a),
   timeoutMs = PAY_ANSWER_TIMEOUT_MS,
 ): Promise<PayAnswer> {

@@ -1,30 +1,37 @@
-/** The address of an asset picture named by its path under public/ ("images/no_data.png"). */
-export function asset(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
+import { INLINE_PICTURES_ID } from './first_screen_icons';
+
+let inline: Readonly<Record<string, string>> | null = null;
+
+/** The pictures the page carries inline (the build writes the first screen's icons there), by path. */
+function inlinePictures(): Readonly<Record<string, string>> {
+  if (inline) return inline;
+  inline = {};
+  const block = typeof document === 'undefined' ? null : document.getElementById(INLINE_PICTURES_ID);
+  if (!block?.textContent) return inline;
+  try {
+    const parsed: unknown = JSON.parse(block.textContent);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      inline = Object.fromEntries(
+        Object.entries(parsed).filter(
+          (e): e is [string, string] => typeof e[1] === 'string' && e[1].startsWith('data:image/'),
+        ),
+      );
+    }
+  } catch {
+    // A damaged block: the pictures come from their files.
+  }
+  return inline;
 }
 
-/** The icons the first screen shows. */
-const FIRST_SCREEN_ICONS = [
-  'images/search.png',
-  'images/publish.png',
-  'images/channel.png',
-  'images/tabbar_icon_index_selected.png',
-  'images/tabbar_icon_ranking_normal.png',
-  'images/tabbar_icon_wenda_normal.png',
-  'images/tabbar_icon_my_normal.png',
-];
-
-const warming: HTMLImageElement[] = [];
-
 /**
- * Asks for the first screen's icons while start-up waits for a reply, so that they are in when the
- * screen draws and its list and pictures have the connections to themselves.
+ * The address of an asset picture named by its path under public/ ("images/no_data.png"): the
+ * page's inline copy when it carries one, else the file.
  */
-export function warmFirstScreenIcons(): void {
-  if (warming.length > 0 || typeof Image === 'undefined') return;
-  for (const path of FIRST_SCREEN_ICONS) {
-    const icon = new Image();
-    icon.src = asset(path);
-    warming.push(icon);
-  }
+export function asset(path: string): string {
+  return inlinePictures()[path] ?? `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** Forgets the inline pictures read from the page (tests that change the page). */
+export function _forgetInlinePictures(): void {
+  inline = null;
 }
