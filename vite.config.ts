@@ -141,9 +141,10 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
-          (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
-        );
+        // Inline scripts only: a JSON block is data, which the policy does not cover.
+        const hashes = [
+          ...html.matchAll(/<script(?![^>]*\b(?:src=|type="application\/json"))[^>]*>([\s\S]*?)<\/script>/g),
+        ].map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
         const policy = [
           "default-src 'self'",
           ["script-src 'self' 'wasm-unsafe-eval'", ...hashes].join(' '),

@@ -2,6 +2,7 @@
 // The app's entry script carries what start-up needs before its first server calls, and the
 // page carries the first screen's icons: on a slow link the calls then leave while the user
 // interface's files still come, and no icon takes a request of its own.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -47,6 +48,13 @@ describe('the app build', () => {
     const pictures = JSON.parse(block![1]) as Record<string, string>;
     const { icons } = JSON.parse(readFileSync('src/utils/first_screen_icons.json', 'utf8')) as { icons: string[] };
     expect(Object.keys(pictures)).toEqual(icons);
+    // Data, not a script: the page's policy lets no script of that text run.
+    const policy = (html.match(/http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1] ?? '').replaceAll(
+      '&#39;',
+      "'",
+    );
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain(createHash('sha256').update(block![1], 'utf8').digest('base64'));
     for (const path of icons)
       expect(Buffer.from(pictures[path].replace(/^data:image\/png;base64,/, ''), 'base64')).toEqual(
         readFileSync(join('public', path)),
