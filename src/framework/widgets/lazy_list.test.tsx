@@ -325,14 +325,14 @@ describe('the mount in a viewport of known size', () => {
     const built = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent?.slice(1)));
     const many = Array.from({ length: 100 }, (_, i) => `n${i}`);
 
-    it('keeps the rows on screen and a margin below built, rebuilding in steps of about 1,100 px', async () => {
+    it('keeps the rows on screen and a margin below built, rebuilding in steps of about 1,700 px', async () => {
       const told: Told = [];
       const { container } = render(list(many, told));
       await act(async () => {});
       const scroller = container.firstElementChild as HTMLElement;
       told.length = 0;
       let fewest = Number.POSITIVE_INFINITY;
-      for (let top = 60; top <= 6000; top += 60) {
+      for (let top = 60; top <= 9000; top += 60) {
         scroller.scrollTop = top;
         await act(async () => {
           scroller.dispatchEvent(new Event('scroll'));
@@ -341,11 +341,11 @@ describe('the mount in a viewport of known size', () => {
         // Rows of 100: the first on screen, and the last built below the screen's bottom.
         expect(rows[0]).toBeLessThanOrEqual(Math.floor(top / 100));
         fewest = Math.min(fewest, (rows.at(-1) as number) * 100 + 100 - (top + 300));
-        // Rows far above are let go.
-        expect(rows.length).toBeLessThanOrEqual(45);
+        // Rows far above are let go: at most 3,800 px above the screen and 2,100 px below it.
+        expect(rows.length).toBeLessThanOrEqual(62);
       }
       expect(fewest).toBeGreaterThanOrEqual(250);
-      // 6,000 px scrolled: a rebuild for every 1,100 px or so, not one for every few rows.
+      // 9,000 px scrolled: a rebuild for every 1,700 px or so, not one for every few rows.
       expect(told.length).toBeGreaterThanOrEqual(4);
       expect(told.length).toBeLessThanOrEqual(6);
     });

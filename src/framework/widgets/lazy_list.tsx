@@ -246,7 +246,7 @@ export function LazyList({
   adapter,
   initialCount = 12,
   estimatedHeight = 120,
-  overscan = 1500,
+  overscan = 2100,
   rowProps,
   footer,
   onBuilt,
