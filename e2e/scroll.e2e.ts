@@ -166,6 +166,56 @@ describe('the windowed list keeps its length', () => {
   });
 });
 
+describe('a fast fling never shows the list without rows', () => {
+  it('home feed on a 4x slower phone: flung down over new rows and back up, every frame shows rows', async () => {
+    const { list, box, x } = await feedToSwipe();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Every frame, how much of the list's box shows one of the windowed list's spacers.
+    await list.evaluate((el) => {
+      const w = window as unknown as { __blank: number[]; __watch: boolean };
+      w.__blank = [];
+      w.__watch = true;
+      const frame = () => {
+        if (!w.__watch) return;
+        const view = el.getBoundingClientRect();
+        let blank = 0;
+        for (const part of el.querySelectorAll('[data-lazy-list] > :not([data-row-key]):not(:last-child)')) {
+          const r = part.getBoundingClientRect();
+          blank = Math.max(blank, Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top));
+        }
+        w.__blank.push(blank);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const top = () => list.evaluate((el) => el.scrollTop);
+    // Quick flicks of the thumb, one after another while the list still glides.
+    for (let i = 0; i < 6; i++) {
+      await swipe(page, x, box.y + box.height * 0.85, 0, -box.height * 0.7);
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(1500);
+    const far = await top();
+    expect(far).toBeGreaterThan(box.height * 4);
+    for (let i = 0; i < 4 && (await top()) > box.height * 2; i++) {
+      await swipe(page, x, box.y + box.height * 0.15, 0, box.height * 0.7);
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(1500);
+    expect(await top()).toBeLessThan(far - box.height * 2);
+    const blank = await page.evaluate(() => {
+      const w = window as unknown as { __blank: number[]; __watch: boolean };
+      w.__watch = false;
+      return w.__blank;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    expect(blank.length).toBeGreaterThan(60);
+    expect(blank.filter((b) => b >= 1)).toEqual([]);
+  });
+});
+
 describe('a row built again shows its pictures at once', () => {
   it('home feed: rows swiped back into view show the pictures they showed, loaded and visible', async () => {
     const { list, box, x } = await feedToSwipe();

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 /** How long after the first screen began work held for its pictures waits at most. */
 export const FIRST_PICTURES_FALLBACK_MS = 5000;
@@ -142,19 +142,17 @@ export type PictureTurn = {
 export function usePictureTurn(box: RefObject<Element | null>, first = firstScreenPictures): PictureTurn {
   const [turn, setTurn] = useState<PictureTurn['turn']>(() => (first.sorting ? 'held' : 'free'));
   const done = useRef<(() => void) | null>(null);
+  // Sorted once, at the first layout; a picture mounted after the first screen has nothing to do.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured once, at the first layout
   useLayoutEffect(() => {
     if (turn !== 'held' || !box.current) return;
-    if (mostlyInView(box.current)) {
-      done.current = first.add();
-      setTurn('first');
-    }
-  }, []);
-  useEffect(() => {
-    if (turn === 'held') return first.whenDone(() => setTurn('free'));
+    if (!mostlyInView(box.current)) return first.whenDone(() => setTurn('free'));
+    const settle = first.add();
+    done.current = settle;
+    setTurn('first');
     // A picture taken away before it came lets the others go without it.
-    if (turn === 'first') return () => done.current?.();
-  }, [turn, first]);
+    return settle;
+  }, []);
   const settled = useRef(() => done.current?.()).current;
   return { turn, settled };
 }

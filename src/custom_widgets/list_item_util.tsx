@@ -60,18 +60,8 @@ function Avatar({ url, size }: { url: string | null | undefined; size: number })
 }
 
 /** A network picture of a row: its placeholder is the grey picture stretched to the box. */
-function RowPicture({
-  url,
-  width,
-  height,
-  fit,
-}: {
-  url: string | undefined;
-  width: number | string;
-  height: number;
-  fit?: CSSProperties['objectFit'];
-}) {
-  return <CachedImage url={url} kind="content" width={width} height={height} fit={fit} style={noFlex} />;
+function rowPicture(url: string | undefined, width: number | string, height: number, key?: number): ReactElement {
+  return <CachedImage key={key} url={url} kind="content" width={width} height={height} style={noFlex} />;
 }
 
 function HighlightText({
@@ -130,9 +120,7 @@ export class ListItemUtil {
     if (news.type === 2 || news.type === 3) {
       return (
         <div data-layout="picture-left" className="vl-news-left">
-          <div className="vl-news-left-picture">
-            <RowPicture url={extra[0]} width={115} height={78} />
-          </div>
+          <div className="vl-news-left-picture">{rowPicture(extra[0], 115, 78)}</div>
           <div className="vl-news-left-text">{ListItemUtil._titleText(news)}</div>
         </div>
       );
@@ -143,14 +131,7 @@ export class ListItemUtil {
           {ListItemUtil._titleText(news)}
           <div className="vl-news-gap" />
           <div className="vl-news-pictures">
-            {[0, 1, 2].map((i) => (
-              <RowPicture
-                key={i}
-                url={extra.length > i ? extra[i] : undefined}
-                width={THIRD_OF_SCREEN_LESS_40}
-                height={74}
-              />
-            ))}
+            {[0, 1, 2].map((i) => rowPicture(extra.length > i ? extra[i] : undefined, THIRD_OF_SCREEN_LESS_40, 74, i))}
           </div>
         </div>
       );
@@ -168,9 +149,7 @@ export class ListItemUtil {
       <div data-layout="advertisement" className="vl-news-stacked vl-news-ad">
         {ListItemUtil._titleText(news)}
         <div className="vl-news-gap" />
-        <div className="vl-news-ad-picture">
-          <RowPicture url={extra[0]} width="100%" height={148} />
-        </div>
+        <div className="vl-news-ad-picture">{rowPicture(extra[0], '100%', 148)}</div>
       </div>
     );
   }

@@ -306,6 +306,69 @@ describe('the mount in a viewport of known size', () => {
     expect(told).toEqual([[0, 5, false, 5]]);
   });
 
+  describe('scrolled through', () => {
+    // The list's box sits at the top of the scrolling box's content, so it rises as that scrolls.
+    const rect = Element.prototype.getBoundingClientRect;
+    let reads = 0;
+    beforeEach(() => {
+      reads = 0;
+      Element.prototype.getBoundingClientRect = function (this: Element) {
+        reads++;
+        const top = this.hasAttribute('data-lazy-list') ? -(this.parentElement?.scrollTop ?? 0) : 0;
+        return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+      };
+    });
+    afterEach(() => {
+      Element.prototype.getBoundingClientRect = rect;
+    });
+
+    const built = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent?.slice(1)));
+    const many = Array.from({ length: 100 }, (_, i) => `n${i}`);
+
+    it('keeps the rows on screen and a margin below built, rebuilding in steps of about 1,700 px', async () => {
+      const told: Told = [];
+      const { container } = render(list(many, told));
+      await act(async () => {});
+      const scroller = container.firstElementChild as HTMLElement;
+      told.length = 0;
+      let fewest = Number.POSITIVE_INFINITY;
+      for (let top = 60; top <= 9000; top += 60) {
+        scroller.scrollTop = top;
+        await act(async () => {
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+        const rows = built();
+        // Rows of 100: the first on screen, and the last built below the screen's bottom.
+        expect(rows[0]).toBeLessThanOrEqual(Math.floor(top / 100));
+        fewest = Math.min(fewest, (rows.at(-1) as number) * 100 + 100 - (top + 300));
+        // Rows far above are let go: at most 3,800 px above the screen and 2,100 px below it.
+        expect(rows.length).toBeLessThanOrEqual(62);
+      }
+      expect(fewest).toBeGreaterThanOrEqual(250);
+      // 9,000 px scrolled: a rebuild for every 1,700 px or so, not one for every few rows.
+      expect(told.length).toBeGreaterThanOrEqual(4);
+      expect(told.length).toBeLessThanOrEqual(6);
+    });
+
+    it('reads the layout for a scroll only once it has moved far enough to need other rows', async () => {
+      const { container } = render(list(many, []));
+      await act(async () => {});
+      const scroller = container.firstElementChild as HTMLElement;
+      const scrollTo = async (top: number) => {
+        scroller.scrollTop = top;
+        await act(async () => {
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+      };
+      await scrollTo(200);
+      reads = 0;
+      for (const top of [250, 300, 250, 200]) await scrollTo(top);
+      expect(reads).toBe(0);
+      await scrollTo(330);
+      expect(reads).toBeGreaterThan(0);
+    });
+  });
+
   it.each([
     ['every row on screen', 2],
     ['no rows', 0],

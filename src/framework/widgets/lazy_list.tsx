@@ -207,6 +207,16 @@ const rowKey = (node: ReactNode, i: number): string => {
 
 const unbuilt: RowRange = { start: 0, end: 0 };
 
+/** While scrolling, rows are built again once less than this is left built beyond the viewport. */
+const SCROLL_MARGIN = 400;
+/** How far beyond the viewport the mount builds its first rows: the first screen waits for no more. */
+const MOUNT_BAND = 600;
+/**
+ * How far a scroll moves before the built rows are checked against the viewport again: the check
+ * reads the layout, and a shorter move cannot use up the margin.
+ */
+const CHECK_STEP = 120;
+
 interface LazyListProps {
   adapter: ListAdapter;
   /** Rows built at mount, as the viewport with its overscan needs them (all of them where the viewport is unknown, as in a test document). */
@@ -236,7 +246,7 @@ export function LazyList({
   adapter,
   initialCount = 12,
   estimatedHeight = 120,
-  overscan = 900,
+  overscan = 2100,
   rowProps,
   footer,
   onBuilt,
@@ -319,10 +329,10 @@ export function LazyList({
       if (!v) return;
       const { offsets: o, range: r } = live.current;
       const base = asked.current ?? r;
-      // Steps of two thirds of the overscan: every rebuild has a cost of its own (a commit, a
-      // layout and a paint of the list) beside its rows', so fewer and larger steps cost less while
-      // scrolling. A third of the overscan stays as the margin the next rows are built in.
-      const next = nextRange(base, o, v.top, v.height, overscan, (overscan * 2) / 3);
+      // Steps of the overscan less the margin: every rebuild has a cost of its own (a commit, a
+      // layout and a style pass of the list) beside its rows', so fewer and larger steps cost less
+      // while scrolling. The margin is what is left to scroll into while the next rows are built.
+      const next = nextRange(base, o, v.top, v.height, overscan, overscan - Math.min(SCROLL_MARGIN, overscan / 3));
       if (next === base) return;
       // A range asked for before the mount's last rows came replaces them: the mount is over.
       if (mountEnd.current !== null) mountEnd.current = 'done';
@@ -422,7 +432,14 @@ export function LazyList({
     const s = scrollParent(b);
     scroller.current = s;
     if (!s) return;
-    const scrolled = () => update(true);
+    // The scroll offset at the last check: reading it costs no geometry.
+    let checkedAt: number | null = null;
+    const scrolled = () => {
+      const y = s.scrollTop;
+      if (checkedAt !== null && Math.abs(y - checkedAt) < CHECK_STEP) return;
+      checkedAt = y;
+      update(true);
+    };
     s.addEventListener('scroll', scrolled, { passive: true });
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => update());
     ro?.observe(s);
@@ -441,9 +458,9 @@ export function LazyList({
     if (mountEnd.current === null) {
       // The mount: the first rows, as many as the viewport with its overscan needs. Those on
       // screen are built now; the others come as a transition, and their commit ends the mount.
-      // The mount builds to two thirds of the overscan: the first screen waits for fewer rows.
+      // The mount builds less far than the overscan: the first screen waits for fewer rows.
       const first = { start: 0, end: Math.min(count, initialCount) };
-      const near = (overscan * 2) / 3;
+      const near = Math.min(MOUNT_BAND, (overscan * 2) / 3);
       const all = v ? nextRange(first, offsets, v.top, v.height, near, near / 3) : first;
       const now = v ? rangeFor(offsets, v.top, v.height, 0) : all;
       mountEnd.current = all.start === start && all.end === end ? 'done' : all;
