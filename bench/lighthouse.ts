@@ -74,14 +74,28 @@ interface SimTiming {
   endTime: number;
 }
 
+/** A step of the simulated load by name: a request's path, or "task". */
+const stepName = (node: SimNode) =>
+  node.type === 'network' ? node.request!.url.replace(base, '').slice(0, 90) : 'task';
+
+/** A step of the simulated load as printed: a request with its size and connection, or a task. */
+function describe(node: SimNode): string {
+  if (node.type !== 'network') return `task of ${Math.round(node.duration! / 1000)} ms unthrottled`;
+  const q = node.request!;
+  const connection = `connection ${q.connectionId}${q.connectionReused ? '' : ' (new)'}, ${q.protocol}`;
+  return `${(q.transferSize / 1024).toFixed(1)} KB ${stepName(node)} [${connection}]`;
+}
+
 /**
- * The chain of steps of Lighthouse's simulated load that ends last in its LCP estimate: from the
- * step that ends last, each time the dependency that ended last. Pessimistic estimate, which the
- * metric averages with the optimistic one.
+ * Lighthouse's simulated load behind its LCP, for each of the two estimates the metric averages
+ * (pessimistic, optimistic): with `all`, every step with its simulated times and the steps it
+ * waits for; then the chain that ends last, from the step that ends last through, each time, the
+ * dependency that ended last.
  */
 async function simulatedLcpPath(
   artifacts: Record<string, unknown> & { traces: Record<string, unknown>; devtoolsLogs: Record<string, unknown> },
   settings: unknown,
+  all: boolean,
 ): Promise<string[]> {
   const data = {
     trace: artifacts.traces.defaultPass,
@@ -92,28 +106,21 @@ async function simulatedLcpPath(
   };
   const result = await LanternLargestContentfulPaint.request(data as never, { computedCache: new Map() } as never);
   const lines: string[] = [];
+  const times = (t: SimTiming) => `${Math.round(t.startTime)}–${Math.round(t.endTime)} ms`;
   for (const [name, estimate] of [
     ['pessimistic', result.pessimisticEstimate],
     ['optimistic', result.optimisticEstimate],
   ] as const) {
     const timings = estimate.nodeTimings as Map<SimNode, SimTiming>;
-    let node = [...timings.entries()].sort((a, b) => b[1].endTime - a[1].endTime)[0]?.[0];
-    lines.push(`${name} estimate ${Math.round(estimate.timeInMs)} ms, ${timings.size} steps; its chain, latest first:`);
-    if (process.env.PATH_OF_LCP === 'all')
-      for (const [n, t] of [...timings.entries()].sort((a, b) => a[1].startTime - b[1].startTime))
-        lines.push(
-          `    all: ${Math.round(t.startTime)}–${Math.round(t.endTime)} ${n.type === 'network' ? `c${n.request!.connectionId}${n.request!.connectionReused ? 'r' : 'n'} ${n.request!.protocol} ` + n.request!.url.replace(base, '').slice(0, 70) : `task ${Math.round(n.duration! / 1000)} ms`} <- ${n
-            .getDependencies()
-            .map((d) => (d.type === 'network' ? d.request!.url.replace(base, '').slice(0, 30) : 'task'))
-            .join(', ')}${process.env.PATH_TIMING ? ` ${JSON.stringify(t)}` : ''}`,
-        );
+    const steps = [...timings.entries()];
+    lines.push(`${name} estimate ${Math.round(estimate.timeInMs)} ms, ${timings.size} steps`);
+    if (all)
+      for (const [n, t] of steps.sort((a, b) => a[1].startTime - b[1].startTime))
+        lines.push(`    ${times(t)} ${describe(n)} <- ${n.getDependencies().map(stepName).join(', ')}`);
+    lines.push('  its chain, latest first:');
+    let node = steps.sort((a, b) => b[1].endTime - a[1].endTime)[0]?.[0];
     while (node) {
-      const t = timings.get(node)!;
-      const what =
-        node.type === 'network'
-          ? `${(node.request!.transferSize / 1024).toFixed(1)} KB ${node.request!.url.replace(base, '').slice(0, 90)}`
-          : `task of ${Math.round(node.duration! / 1000)} ms unthrottled`;
-      lines.push(`  ${Math.round(t.startTime)}–${Math.round(t.endTime)} ms ${what}`);
+      lines.push(`    ${times(timings.get(node)!)} ${describe(node)}`);
       node = node
         .getDependencies()
         .filter((d) => timings.has(d))
@@ -165,7 +172,7 @@ async function once(): Promise<Run> {
     const observedLcp = itemsOf<{ observedLargestContentfulPaint?: number }>('metrics')[0]
       ?.observedLargestContentfulPaint;
     const lcpPath = process.env.PATH_OF_LCP
-      ? await simulatedLcpPath(result.artifacts as never, lhr.configSettings)
+      ? await simulatedLcpPath(result.artifacts as never, lhr.configSettings, process.env.PATH_OF_LCP === 'all')
       : [];
     return {
       lcpPath,
